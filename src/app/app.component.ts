@@ -1,0 +1,64 @@
+import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { LoaderOverlayComponent } from '../components/loader-overlay/loader-overlay.component';
+import { AlertService } from '../providers/alert.service';
+import { AuthService } from '../providers/auth.service';
+import { DataService } from '../providers/data.service';
+import { LoaderService } from '../providers/loader.service';
+import { PhoneService } from '../providers/phone.service';
+import { RootScreen, StartupRouting } from './startup-routing';
+
+/** The root component: sets the language, prepares the device and follows the sign-in state. */
+@Component({
+  selector: 'pf-root',
+  imports: [IonApp, IonNav, LoaderOverlayComponent],
+  template: `
+    <ion-app>
+      <ion-nav #nav [swipeGesture]="false"></ion-nav>
+      <pf-loader-overlay />
+    </ion-app>
+  `,
+})
+export class MyApp implements OnInit {
+  @ViewChild('nav', { static: true }) nav!: IonNav;
+
+  private readonly platform = inject(Platform);
+  private readonly translate = inject(TranslateService);
+  private readonly phone = inject(PhoneService);
+  private readonly _auth = inject(AuthService);
+  private readonly _data = inject(DataService);
+  private readonly _loader = inject(LoaderService);
+  private readonly _alert = inject(AlertService);
+
+  readonly routing = new StartupRouting({
+    setRoot: (root) => this.setRoot(root),
+    getUserData: () => this._data.getUserData(),
+    useLanguage: (lang) => void this.translate.use(lang),
+    dismissLoader: () => void this._loader.dismissLoader(),
+    showError: (failure) => this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure),
+    signOut: () => this._auth.logout(),
+  });
+
+  ngOnInit(): void {
+    this.translate.setFallbackLang('en');
+    void this.translate.use('en');
+    void this.platform.ready().then(() => {
+      if (this.phone.isDevice()) void this.phone.prepareStatusBarAndSplash();
+      void this._loader.showLoader();
+      this._auth.auth$.subscribe({
+        next: (state) => void this.routing.onState(state),
+        error: (failure) => this.routing.onStreamFailure(failure),
+      });
+    });
+  }
+
+  private async setRoot(root: RootScreen): Promise<void> {
+    // Each root loads only when it is first needed.
+    const page =
+      root === 'home'
+        ? (await import('../pages/home/home.page')).HomePage
+        : (await import('../pages/welcome/welcome.page')).WelcomePage;
+    await this.nav.setRoot(page);
+  }
+}

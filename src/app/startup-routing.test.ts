@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { StoreRecord, UserRecord } from '../providers/records';
+import { StartupDeps, StartupRouting } from './startup-routing';
+
+const record = (lang = 'en'): StoreRecord<UserRecord> => ({ $key: 'u1', settings: { grading: 'elo', lang } });
+
+function harness(getUserData: () => Promise<StoreRecord<UserRecord>> = () => Promise.resolve(record())) {
+  const calls: string[] = [];
+  const deps: StartupDeps = {
+    setRoot: vi.fn(async (root) => void calls.push(`root:${root}`)),
+    getUserData: vi.fn(getUserData),
+    useLanguage: vi.fn((lang) => void calls.push(`lang:${lang}`)),
+    dismissLoader: vi.fn(() => void calls.push('dismiss')),
+    showError: vi.fn((failure) => void calls.push(`error:${(failure as Error).message}`)),
+    signOut: vi.fn(async () => void calls.push('signOut')),
+  };
+  return { routing: new StartupRouting(deps), deps, calls };
+}
+
+describe('StartupRouting', () => {
+  it('makes the season list the root once per sign-in, after the record arrives', async () => {
+    const { routing, calls } = harness(() => Promise.resolve(record('en')));
+    await routing.onState({ uid: 'u1', email: 'a@b.c' });
+    await routing.onState({ uid: 'u1', email: 'a@b.c' });
+    expect(calls).toEqual(['lang:en', 'root:home', 'dismiss', 'lang:en', 'dismiss']);
+    expect(routing.isAppInitialized).toBe(true);
+  });
+
+  it('shows the welcome screen when signed out, and a fresh season list at the next sign-in', async () => {
+    const { routing, calls } = harness();
+    await routing.onState({ uid: 'u1', email: null });
+    await routing.onState(null);
+    expect(routing.isAppInitialized).toBe(false);
+    await routing.onState({ uid: 'u2', email: null });
+    expect(calls).toEqual(['lang:en', 'root:home', 'dismiss', 'dismiss', 'root:welcome', 'lang:en', 'root:home', 'dismiss']);
+  });
+
+  it('closes the overlay, shows the failure and signs out when the UserRecord cannot be read', async () => {
+    const { routing, calls } = harness(() => Promise.reject(new Error('PERMISSION_DENIED: Permission denied')));
+    await routing.onState({ uid: 'u1', email: null });
+    expect(calls).toEqual(['dismiss', 'error:PERMISSION_DENIED: Permission denied', 'signOut']);
+    expect(routing.isAppInitialized).toBe(false);
+  });
+
+  it('keeps the root and reports a failure of a later step', async () => {
+    const { routing, deps, calls } = harness();
+    vi.mocked(deps.setRoot).mockRejectedValueOnce(new Error('nav failed'));
+    await routing.onState({ uid: 'u1', email: null });
+    expect(calls).toEqual(['lang:en', 'dismiss', 'error:nav failed']);
+    expect(routing.isAppInitialized).toBe(false);
+  });
+
+  it('reports a failed sign-in stream once', () => {
+    const { routing, calls } = harness();
+    routing.onStreamFailure(new Error('network'));
+    expect(calls).toEqual(['dismiss', 'error:network']);
+  });
+});

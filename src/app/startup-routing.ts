@@ -1,0 +1,65 @@
+import type { AuthUser } from '../providers/backend/ports';
+import type { StoreRecord, UserRecord } from '../providers/records';
+
+/** The two roots that the sign-in state chooses between. */
+export type RootScreen = 'home' | 'welcome';
+
+export interface StartupDeps {
+  setRoot(root: RootScreen): Promise<unknown>;
+  getUserData(): Promise<StoreRecord<UserRecord>>;
+  useLanguage(lang: string): void;
+  dismissLoader(): void;
+  showError(failure: unknown): void;
+  signOut(): Promise<void>;
+}
+
+/**
+ * Chooses the navigation root from the sign-in state: the season list once
+ * per sign-in (after the UserRecord has arrived), the welcome screen when
+ * nobody is signed in.
+ */
+export class StartupRouting {
+  isAppInitialized = false;
+
+  constructor(private readonly deps: StartupDeps) {}
+
+  onState(state: AuthUser | null): Promise<void> {
+    return state ? this.signedIn() : this.signedOut();
+  }
+
+  onStreamFailure(failure: unknown): void {
+    this.deps.dismissLoader();
+    this.deps.showError(failure);
+  }
+
+  private async signedIn(): Promise<void> {
+    let user: StoreRecord<UserRecord>;
+    try {
+      user = await this.deps.getUserData();
+    } catch (failure) {
+      // The record cannot be read: never leave the user on a spinner; sign out
+      // so the welcome screen becomes the root.
+      this.deps.dismissLoader();
+      this.deps.showError(failure);
+      await this.deps.signOut().catch((signOutFailure) => this.deps.showError(signOutFailure));
+      return;
+    }
+    try {
+      this.deps.useLanguage(user.settings.lang);
+      if (!this.isAppInitialized) {
+        await this.deps.setRoot('home');
+        this.isAppInitialized = true;
+      }
+      this.deps.dismissLoader();
+    } catch (failure) {
+      this.deps.dismissLoader();
+      this.deps.showError(failure);
+    }
+  }
+
+  private async signedOut(): Promise<void> {
+    this.deps.dismissLoader();
+    this.isAppInitialized = false;
+    await this.deps.setRoot('welcome');
+  }
+}

@@ -1,0 +1,4 @@
+import type { Backend } from '../providers/backend/ports';
+
+// Production builds carry no test handle; development builds replace this file.
+export function installTestHandle(_backend: Backend): void {}

@@ -1,0 +1,59 @@
+/** A record as delivered by the store: its stored fields beside its key. */
+export type StoreRecord<T> = T & { $key: string };
+
+/** The field that carries a record's key; never stored (`$` is not allowed in stored keys). */
+export const RECORD_KEY = '$key';
+
+export type Grading = 'elo' | 'ecf';
+
+export interface UserSettings {
+  grading: Grading | string;
+  lang: string;
+}
+
+/** users/<uid> */
+export interface UserRecord {
+  email?: string | null;
+  emailVerified?: boolean;
+  provider?: string;
+  settings: UserSettings;
+  lastModified?: number | object;
+}
+
+/** profiles/<uid> */
+export interface ProfileRecord {
+  fullName: string;
+  createdAt?: number | object;
+  lastModified?: number | object;
+}
+
+export const DEFAULT_SETTINGS: UserSettings = { grading: 'elo', lang: 'en' };
+
+/** Reads a stored UserRecord (possibly absent or partial) with the default settings filled in. */
+export function readUserRecord(key: string, raw: unknown): StoreRecord<UserRecord> {
+  const fields = isMap(raw) ? raw : {};
+  const settings = isMap(fields['settings']) ? fields['settings'] : {};
+  return {
+    ...fields,
+    settings: {
+      ...settings,
+      grading: typeof settings['grading'] === 'string' ? settings['grading'] : DEFAULT_SETTINGS.grading,
+      lang: typeof settings['lang'] === 'string' ? settings['lang'] : DEFAULT_SETTINGS.lang,
+    },
+    $key: key,
+  } as StoreRecord<UserRecord>;
+}
+
+/** Reads a stored ProfileRecord (possibly absent); a missing name reads as empty. */
+export function readProfileRecord(key: string, raw: unknown): StoreRecord<ProfileRecord> {
+  const fields = isMap(raw) ? raw : {};
+  return {
+    ...fields,
+    fullName: typeof fields['fullName'] === 'string' ? fields['fullName'] : '',
+    $key: key,
+  } as StoreRecord<ProfileRecord>;
+}
+
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
