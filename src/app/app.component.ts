@@ -6,6 +6,7 @@ import { AlertService } from '../providers/alert.service';
 import { AuthService } from '../providers/auth.service';
 import { DataService } from '../providers/data.service';
 import { LoaderService } from '../providers/loader.service';
+import { NavService } from '../providers/nav.service';
 import { PhoneService } from '../providers/phone.service';
 import { RootScreen, StartupRouting } from './startup-routing';
 
@@ -30,6 +31,7 @@ export class MyApp implements OnInit {
   private readonly _data = inject(DataService);
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
+  private readonly _nav = inject(NavService);
 
   readonly routing = new StartupRouting({
     setRoot: (root) => this.setRoot(root),
@@ -41,6 +43,7 @@ export class MyApp implements OnInit {
   });
 
   ngOnInit(): void {
+    this._nav.attach(this.nav);
     this.translate.setFallbackLang('en');
     void this.translate.use('en');
     void this.platform.ready().then(() => {
@@ -59,6 +62,6 @@ export class MyApp implements OnInit {
       root === 'home'
         ? (await import('../pages/home/home.page')).HomePage
         : (await import('../pages/welcome/welcome.page')).WelcomePage;
-    await this.nav.setRoot(page);
+    await this._nav.setRoot(page);
   }
 }
