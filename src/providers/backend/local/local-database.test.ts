@@ -1,0 +1,142 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ListItem } from '../ports';
+import { type ContractSubject, describeDatabaseContract } from './database-contract';
+import { IndexedDbStore } from './indexeddb-store';
+import { MemoryStore } from './key-value-store';
+import { type LocalBackend, createLocalBackend } from './local-backend';
+import { broadcastChannel } from './change-channel';
+import { installTestHandle } from './test-handle';
+
+const ITERATIONS = 100_000;
+
+async function onIndexedDb(factory = new IDBFactory()): Promise<ContractSubject> {
+  const store = await IndexedDbStore.open('pawnfolio-test', factory);
+  const backend = await createLocalBackend({ store, channel: null, iterations: ITERATIONS });
+  return {
+    database: backend.database,
+    auth: backend.auth,
+    reopen: async () => {
+      backend.close();
+      return onIndexedDb(factory);
+    },
+    close: () => backend.close(),
+  };
+}
+
+async function inMemory(): Promise<ContractSubject> {
+  const backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: ITERATIONS });
+  return { database: backend.database, auth: backend.auth, close: () => backend.close() };
+}
+
+describeDatabaseContract('local on IndexedDB', onIndexedDb);
+describeDatabaseContract('local in memory', inMemory);
+
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function waitFor(holds: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!holds()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+describe('local backend', () => {
+  const open: LocalBackend[] = [];
+  afterEach(() => {
+    open.splice(0).forEach((backend) => backend.close());
+  });
+
+  async function tab(factory: IDBFactory, name: string): Promise<LocalBackend> {
+    const store = await IndexedDbStore.open(name, factory);
+    const backend = await createLocalBackend({ store, channel: broadcastChannel(name), iterations: ITERATIONS });
+    open.push(backend);
+    return backend;
+  }
+
+  it('a second tab of the app sees the other tab\'s sign-in and writes', async () => {
+    const factory = new IDBFactory();
+    const name = `tabs-${Math.random()}`;
+    const [first, second] = [await tab(factory, name), await tab(factory, name)];
+    const states: Array<string | null> = [];
+    second.auth.onAuthState((user) => states.push(user?.uid ?? null), () => undefined);
+    const me = await first.auth.signUp('tabs@example.com', 'secret-123');
+    await waitFor(() => states[states.length - 1] === me.uid, 'the sign-in in the second tab');
+
+    const lists: ListItem[][] = [];
+    second.database.onList(`seasons/${me.uid}`, 'endDate', (items) => lists.push(items), () => undefined);
+    await waitFor(() => lists.length === 1, 'the first list');
+    const { key, done } = first.database.push(`seasons/${me.uid}`, { endDate: '2025-06-30' });
+    await done;
+    await waitFor(() => lists[lists.length - 1]!.length === 1, 'the write in the second tab');
+    expect(lists[lists.length - 1]).toEqual([{ key, value: { endDate: '2025-06-30' } }]);
+
+    // Both tabs write: neither write is lost in the stored tree.
+    await Promise.all([
+      first.database.set(`seasons/${me.uid}/${key}/title`, 'one'),
+      second.database.set(`seasons/${me.uid}/${key}/startGrade`, 1500),
+    ]);
+    await first.auth.signOut();
+    const store = await IndexedDbStore.open(name, factory);
+    const tree = (await store.get('tree')) as Record<string, Record<string, Record<string, unknown>>>;
+    store.close();
+    expect(tree['seasons']![me.uid]![key]).toEqual({ endDate: '2025-06-30', title: 'one', startGrade: 1500 });
+  });
+
+  it('the test handle reads the stored tree and makes writes below a path fail, with roll-back', async () => {
+    const backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: ITERATIONS });
+    open.push(backend);
+    const handle = installTestHandle(backend)!;
+    expect(globalThis.__pawnfolio).toBe(handle);
+    const me = await backend.auth.signUp('handle@example.com', 'secret-123');
+    const db = backend.database;
+
+    await db.set(`users/${me.uid}`, { settings: { grading: 'elo' } });
+    handle.failWritesBelow(`users/${me.uid}/settings`);
+    const seen: unknown[] = [];
+    db.onValue(`users/${me.uid}`, (value) => seen.push(value), () => undefined);
+    await waitFor(() => seen.length === 1, 'the first delivery');
+
+    const refused = db.update(`users/${me.uid}/settings`, { grading: 'ecf' });
+    expect(seen[seen.length - 1]).toEqual({ settings: { grading: 'ecf' } });
+    await expect(refused).rejects.toThrow('PERMISSION_DENIED: Permission denied');
+    expect(seen[seen.length - 1]).toEqual({ settings: { grading: 'elo' } });
+    // Outside the path writes go on; the tree read waits for them.
+    const elsewhere = db.set(`users/${me.uid}/email`, 'handle@example.com');
+    expect(await handle.readTree(`users/${me.uid}`)).toEqual({ email: 'handle@example.com', settings: { grading: 'elo' } });
+    await elsewhere;
+
+    handle.failWritesBelow(null);
+    await db.update(`users/${me.uid}/settings`, { grading: 'ecf' });
+    expect(await handle.readTree()).toEqual({ users: { [me.uid]: { email: 'handle@example.com', settings: { grading: 'ecf' } } } });
+  });
+
+  it('a record written right after sign-up is in the first delivery of a record subscribed at the sign-in', async () => {
+    const backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: ITERATIONS });
+    open.push(backend);
+    const firsts: unknown[] = [];
+    backend.auth.onAuthState((user) => {
+      if (user) backend.database.onValue(`users/${user.uid}`, (value) => firsts.push(value), () => undefined);
+    }, () => undefined);
+    await nextTurn();
+    const user = await backend.auth.signUp('new@example.com', 'secret-123');
+    void backend.database.update(`users/${user.uid}`, { settings: { grading: 'elo', lang: 'en' } });
+    await waitFor(() => firsts.length > 0, 'the first delivery');
+    expect(firsts[0]).toEqual({ settings: { grading: 'elo', lang: 'en' } });
+  });
+
+  it('cancels a live record that the new sign-in may not read', async () => {
+    const backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: ITERATIONS });
+    open.push(backend);
+    const me = await backend.auth.signUp('cancel@example.com', 'secret-123');
+    const failures: Error[] = [];
+    backend.database.onValue(`profiles/${me.uid}`, () => undefined, (error) => failures.push(error));
+    await nextTurn();
+    await backend.auth.signOut();
+    await waitFor(() => failures.length === 1, 'the cancellation');
+    expect(failures[0]!.message).toBe(
+      `permission_denied at /profiles/${me.uid}: Client doesn't have permission to access the desired data.`,
+    );
+  });
+});
