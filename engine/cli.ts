@@ -1,0 +1,58 @@
+// Command line for checks and benchmarks:
+//   perft <depth> "<fen>"   the node count alone on the last line
+//   search <depth> "<fen>"  one line per completed depth: depth, best move, value, time
+// A FEN the engine rejects prints its rejection text and exits with status 1.
+
+import { createEngine, startFen, FormatMove, MatePlies } from './index';
+
+const usage = 'usage: engine perft <depth> "<fen>" | engine search <depth> "<fen>"';
+
+function main(args: string[]): number {
+  const [command, depthText, ...fenParts] = args;
+  const depth = Number(depthText);
+  if ((command !== 'perft' && command !== 'search') || !Number.isInteger(depth) || depth < 0) {
+    console.error(usage);
+    return 2;
+  }
+  const fen = fenParts.length ? fenParts.join(' ') : startFen;
+
+  const engine = createEngine();
+  engine.ResetGame();
+  const rejection = engine.InitializeFromFen(fen);
+  if (rejection !== '') {
+    console.log(rejection);
+    return 1;
+  }
+
+  if (command === 'perft') {
+    const start = performance.now();
+    const nodes = engine.Perft(depth);
+    const ms = performance.now() - start;
+    console.log(`time ${ms.toFixed(0)} ms, ${((nodes / Math.max(ms, 1)) * 1000).toFixed(0)} nodes/s`);
+    console.log(String(nodes));
+    return 0;
+  }
+
+  engine.g_timeout = Number.MAX_SAFE_INTEGER;
+  let lastDepth = 0;
+  engine.Search(
+    null,
+    depth,
+    (bestMove, value, ms, reachedDepth) => {
+      // A depth that failed its aspiration window is reported first with its
+      // bound (and the depth before it); only the true value is printed.
+      if (reachedDepth <= lastDepth) return;
+      lastDepth = reachedDepth;
+      const mate = MatePlies(value);
+      const mateText = mate !== 0 ? ` mate ${mate > 0 ? '+' : '-'}${Math.abs(mate)} plies` : '';
+      const pv = engine.PVFromHash(bestMove, 15).trim();
+      console.log(
+        `depth ${reachedDepth} move ${bestMove ? FormatMove(bestMove) : '-'} value ${value}${mateText} ` +
+          `time ${ms} ms nodes ${engine.g_nodeCount} pv ${pv}`,
+      );
+    },
+  );
+  return 0;
+}
+
+process.exitCode = main(process.argv.slice(2));
