@@ -20,12 +20,29 @@ export interface ListItem {
  * Paths are "/"-separated; leading and trailing "/" make no difference.
  * Writes show in live lists and records at once (before the store confirms
  * them); a refused write is rolled back and its listeners see the old value.
+ *
+ * Failures, in the hosted client's words:
+ * - a path, key or value the store cannot hold (".", "#", "$", "[", "]", "/"
+ *   or control characters in a key, an empty key, undefined, NaN, Infinity,
+ *   a function) makes the call throw at once, before anything is shown;
+ * - a write the access rules refuse rejects with "PERMISSION_DENIED:
+ *   Permission denied";
+ * - a read they refuse calls `fail` once with "permission_denied at /<path>:
+ *   Client doesn't have permission to access the desired data." and ends the
+ *   subscription (also later, when a change of sign-in takes the right away).
+ * Errors carry `code` "PERMISSION_DENIED" for both refusals.
  */
 export interface DatabaseClient {
   /**
    * Live list of the children directly below `path`, ascending by the child
    * field `orderByChild` (ties by key) or by key. Delivers at once and after
    * every change; an empty path delivers an empty list.
+   *
+   * Order of values: missing (or null), false, true, numbers ascending, texts
+   * by UTF-16 code units, maps. Key order: keys that are 32-bit integers
+   * first by value, then the others as texts. The first delivery comes once
+   * the store has answered (a later turn; the hosted client may deliver inside
+   * the call when it already holds the data). Values are fresh copies.
    */
   onList(
     path: string,
@@ -34,7 +51,7 @@ export interface DatabaseClient {
     fail: (error: Error) => void,
   ): Unsubscribe;
 
-  /** Live value at `path`; `null` when nothing is stored there. */
+  /** Live value at `path`; `null` when nothing is stored there. Delivered as `onList` delivers. */
   onValue(path: string, next: (value: unknown) => void, fail: (error: Error) => void): Unsubscribe;
 
   /** A new key for a child of `path`, unique and sorting in creation order. Writes nothing. */
@@ -46,13 +63,16 @@ export interface DatabaseClient {
   /** Replaces the value at `path` (null removes it). */
   set(path: string, value: unknown): Promise<void>;
 
-  /** Replaces each top-level field named in `fields`; a null field is deleted. */
+  /**
+   * Replaces each top-level field named in `fields`; a null field is deleted.
+   * (As on the hosted client, a field name holding "/" names a deeper path.)
+   */
   update(path: string, fields: Record<string, unknown>): Promise<void>;
 
   /** Deletes `path` and everything below it. */
   remove(path: string): Promise<void>;
 
-  /** The placeholder that the store replaces with its own time in ms. */
+  /** The placeholder ({".sv": "timestamp"}) that the store replaces with its own time in ms, wherever it stands in a written value. */
   serverTimestamp(): unknown;
 }
 
@@ -62,7 +82,10 @@ export interface AuthUser {
   email: string | null;
 }
 
-/** What the sign-in service needs of the authentication client. */
+/**
+ * What the sign-in service needs of the authentication client. Failures
+ * reject with an Error whose message is a sentence fit to show as it is.
+ */
 export interface AuthClient {
   /**
    * Stream of sign-in states (`null` when signed out). A new subscriber gets
@@ -78,6 +101,7 @@ export interface AuthClient {
 
   signOut(): Promise<void>;
 
+  /** Resolves once the service has accepted to send the e-mail; a client that cannot send e-mail rejects, saying so. */
   sendPasswordReset(email: string): Promise<void>;
 }
 

@@ -24,9 +24,17 @@ async function onIndexedDb(factory = new IDBFactory()): Promise<ContractSubject>
   };
 }
 
-async function inMemory(): Promise<ContractSubject> {
-  const backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: ITERATIONS });
-  return { database: backend.database, auth: backend.auth, close: () => backend.close() };
+async function inMemory(store = new MemoryStore()): Promise<ContractSubject> {
+  const backend = await createLocalBackend({ store, channel: null, iterations: ITERATIONS });
+  return {
+    database: backend.database,
+    auth: backend.auth,
+    reopen: async () => {
+      backend.close();
+      return inMemory(store);
+    },
+    close: () => backend.close(),
+  };
 }
 
 describeDatabaseContract('local on IndexedDB', onIndexedDb);
