@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { DataService } from '../providers/data.service';
 import { CountPipe, FloorPipe, GradingPipe, ReversePipe, RoundPipe, TruncatePipe } from './pipes';
@@ -35,6 +36,7 @@ describe('display filters', () => {
   });
 
   it('localGrade follows the setting at every call', () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     const data = TestBed.inject(DataService);
     const pipe = TestBed.runInInjectionContext(() => new GradingPipe());
     data.user = { $key: 'u', settings: { grading: 'ecf', lang: 'en' } };
