@@ -7,6 +7,10 @@ export interface TestHandle {
   readTree(path?: string): Promise<unknown>;
   /** Every later write at or below `path` fails as refused by the rules (and is rolled back); null ends it. */
   failWritesBelow(path: string | null): void;
+  /** Creates an account and signs it in, as the sign-up dialog would (without its record writes). */
+  signUp(email: string, password: string): Promise<string>;
+  /** Writes `value` at `path` directly, as the signed-in user (seeding a test). */
+  seed(path: string, value: unknown): Promise<void>;
 }
 
 declare global {
@@ -21,6 +25,8 @@ export function installTestHandle(backend: Backend): TestHandle | null {
   const handle: TestHandle = {
     readTree: (path) => database.readStored(path ?? ''),
     failWritesBelow: (path) => database.refuseWritesBelow(path),
+    signUp: async (email, password) => (await backend.auth.signUp(email, password)).uid,
+    seed: (path, value) => database.set(path, value),
   };
   globalThis.__pawnfolio = handle;
   return handle;

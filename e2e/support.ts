@@ -1,0 +1,72 @@
+import { expect, type Page } from '@playwright/test';
+
+/** A fresh address per test run, so parallel tests never share an account. */
+export function uniqueEmail(prefix = 'player'): string {
+  return `${prefix}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}@example.com`;
+}
+
+/** Opens the app and waits until the start-up overlay has closed. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => globalThis.__pawnfolio !== undefined);
+  await expectNoOverlay(page);
+}
+
+export async function expectNoOverlay(page: Page): Promise<void> {
+  await expect(page.locator('.pf-loader')).toHaveCount(0);
+}
+
+/** What the embedded store holds at `path` (the whole tree without one). */
+export function readTree<T = unknown>(page: Page, path = ''): Promise<T> {
+  return page.evaluate((at) => globalThis.__pawnfolio!.readTree(at), path) as Promise<T>;
+}
+
+/** Makes every later write at or below `path` fail as "permission denied"; null ends it. */
+export function failWritesBelow(page: Page, path: string | null): Promise<void> {
+  return page.evaluate((at) => globalThis.__pawnfolio!.failWritesBelow(at), path);
+}
+
+export interface SeededUser {
+  uid: string;
+  email: string;
+  password: string;
+}
+
+/**
+ * Signs a new account up without the sign-up dialog and writes its two
+ * records as sign-up does; the app then routes to the season list.
+ */
+export async function seedSignedInUser(
+  page: Page,
+  options: { fullName?: string; grading?: 'elo' | 'ecf' } = {},
+): Promise<SeededUser> {
+  const email = uniqueEmail();
+  const password = 'secret-pass-1';
+  const uid = await page.evaluate(
+    async ({ email, password, fullName, grading }) => {
+      const handle = globalThis.__pawnfolio!;
+      const uid = await handle.signUp(email, password);
+      await handle.seed(`users/${uid}`, { email, emailVerified: false, provider: 'email', settings: { grading, lang: 'en' } });
+      await handle.seed(`profiles/${uid}`, { fullName, createdAt: Date.now() });
+      return uid;
+    },
+    { email, password, fullName: options.fullName ?? 'Test Player', grading: options.grading ?? 'elo' },
+  );
+  await expect(page.locator('page-home')).toBeVisible();
+  await expectNoOverlay(page);
+  return { uid, email, password };
+}
+
+declare global {
+  // eslint-disable-next-line no-var
+  var __pawnfolio:
+    | {
+        readTree(path?: string): Promise<unknown>;
+        failWritesBelow(path: string | null): void;
+        signUp(email: string, password: string): Promise<string>;
+        seed(path: string, value: unknown): Promise<void>;
+      }
+    | undefined;
+  // eslint-disable-next-line no-var
+  var __welcomeSeen: boolean | undefined;
+}
