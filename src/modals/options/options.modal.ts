@@ -1,0 +1,90 @@
+import { Component, ViewChild, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModalToken,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { appSettings } from '../../app.settings';
+import { ProfilePage } from '../../pages/profile/profile.page';
+import { AlertService } from '../../providers/alert.service';
+import { AuthService } from '../../providers/auth.service';
+
+/** The outside pages listed under "About"; their texts stand in the screen. */
+export const OPTIONS_LINKS: ReadonlyArray<{ text: string; url: string }> = [
+  { text: 'Pawnfolio blog', url: appSettings.blogUrl },
+  { text: 'Contact Us', url: `${appSettings.webSiteUrl}/contact/` },
+  { text: 'Privacy Policy', url: `${appSettings.webSiteUrl}/privacy-policy/` },
+  { text: 'Terms of Service', url: `${appSettings.webSiteUrl}/term-of-service` },
+];
+
+/** The first screen of the options dialog's own stack. */
+@Component({
+  selector: 'page-options-menu',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonListHeader,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
+  templateUrl: './options-menu.page.html',
+  styleUrl: './options-menu.page.scss',
+})
+export class OptionsMenuPage {
+  /** The dialog that holds this screen's stack. */
+  readonly options = inject(OptionsModal);
+  readonly links = OPTIONS_LINKS;
+}
+
+/**
+ * The options dialog, opened from the season list without parameters: it
+ * holds its own navigation stack, on which the settings page is pushed.
+ */
+@Component({
+  selector: 'modal-options',
+  imports: [IonNav],
+  template: `<ion-nav [root]="menu" [swipeGesture]="false"></ion-nav>`,
+})
+export class OptionsModal {
+  @ViewChild(IonNav, { static: true }) nav!: IonNav;
+  readonly menu = OptionsMenuPage;
+
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modals = inject(ModalController);
+  private readonly _auth = inject(AuthService);
+  private readonly _alert = inject(AlertService);
+  private readonly translate = inject(TranslateService);
+
+  dismiss(): Promise<boolean> {
+    return this.modal ? this.modal.dismiss() : this.modals.dismiss();
+  }
+
+  goToProfilePage(): Promise<boolean> {
+    return this.nav.push(ProfilePage);
+  }
+
+  /** Signs out without waiting and closes at once; the start-up routing then shows the welcome screen. */
+  logout(): void {
+    this._auth
+      .logout()
+      .catch((failure: unknown) => this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure));
+    void this.dismiss();
+  }
+}

@@ -1,0 +1,95 @@
+import { Component, DoCheck, inject } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonNav,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DataService } from '../../providers/data.service';
+import { settingsWrites } from './settings-writes';
+
+const GRADINGS = ['elo', 'ecf'];
+
+function oneOfGradings(control: AbstractControl): ValidationErrors | null {
+  return GRADINGS.includes(control.value) ? null : { grading: true };
+}
+
+/**
+ * The user's settings: full name and grading system. Pushed on the options
+ * dialog's stack; saves both records and closes itself.
+ */
+@Component({
+  selector: 'page-profile',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonInput,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+  ],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+})
+export class ProfilePage implements DoCheck {
+  private readonly _data = inject(DataService);
+  private readonly nav = inject(IonNav);
+
+  readonly form = new FormGroup({
+    fullName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    grading: new FormControl('elo', { nonNullable: true, validators: [Validators.required, oneOfGradings] }),
+  });
+
+  /** The user whose records filled the form; null until both cached records are there. */
+  private uid: string | null = null;
+
+  constructor() {
+    this.form.disable();
+  }
+
+  /** Fills the form once, as soon as both cached records have arrived. */
+  ngDoCheck(): void {
+    if (this.uid !== null) return;
+    const { user, profile } = this._data;
+    if (!user || !profile) return;
+    this.uid = user.$key;
+    this.form.reset({ fullName: profile.fullName, grading: user.settings.grading });
+    this.form.enable();
+  }
+
+  get canSave(): boolean {
+    return this.uid !== null && this.form.valid && this.form.dirty;
+  }
+
+  onSubmit(): void {
+    if (!this.canSave) return;
+    const { user, profile } = this._data;
+    // Only the user whose records filled the form is written.
+    if (!user || !profile || user.$key !== this.uid) return;
+    const writes = settingsWrites(user, profile, this.form.getRawValue());
+    void this._data.update(writes.profile.path, writes.profile.fields);
+    void this._data.update(writes.user.path, writes.user.fields);
+    void this.nav.pop();
+  }
+}
