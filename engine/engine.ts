@@ -4,15 +4,9 @@
 import { colorWhite } from './constants';
 import { InitializePieceList, SetHash, type HashKey } from './board';
 import { Evaluate, Mobility } from './evaluate';
-import {
-  ExposesCheck,
-  GenerateAllMoves,
-  GenerateCaptureMoves,
-  GenerateValidMoves,
-  IsSquareAttackable,
-  IsSquareAttackableFrom,
-  IsSquareOnPieceLine,
-} from './movegen';
+import { ExposesCheck, IsSquareAttackable, IsSquareAttackableFrom, IsSquareOnPieceLine } from './attacks';
+import { GenerateAllMoves, GenerateCaptureMoves } from './movegen';
+import { GenerateValidMoves } from './legal';
 import { IsRepDraw, MakeMove, UnmakeMove } from './makemove';
 import { HashEntry, IsHashMoveValid, MovePicker, ProbeHash, ScoreMove, StoreHash } from './ordering';
 import { Perft } from './perft';

@@ -19,7 +19,7 @@ import {
   pieceRook,
 } from './constants';
 import { EngineState, UndoHistory } from './state';
-import { ExposesCheck, IsSquareAttackable, IsSquareAttackableFrom } from './movegen';
+import { ExposesCheck, IsSquareAttackable, IsSquareAttackableFrom } from './attacks';
 
 /** Takes the piece on `square` (colour-type index `group`) out of its group; the last piece fills its slot. */
 function RemoveFromGroup(s: EngineState, group: number, square: number): void {

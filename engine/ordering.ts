@@ -12,7 +12,8 @@ import {
   piecePawn,
 } from './constants';
 import { EngineState, HashTable, MovePickerLike } from './state';
-import { GenerateAllMoves, GenerateCaptureMoves, IsSquareAttackableFrom } from './movegen';
+import { IsSquareAttackableFrom } from './attacks';
+import { GenerateAllMoves, GenerateCaptureMoves } from './movegen';
 import { See } from './see';
 
 /** One remembered position, as read back from the table. */

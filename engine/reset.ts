@@ -3,7 +3,7 @@
 import { startFen } from './constants';
 import { BuildSquareTables, BuildZobrist } from './board';
 import { InitializeEval } from './evaluate';
-import { BuildVectorDelta } from './movegen';
+import { BuildVectorDelta } from './attacks';
 import { ClearHash } from './ordering';
 import { EngineState } from './state';
 import { InitializeFromFen } from './text';

@@ -50,6 +50,53 @@ export function MatePlies(value: number): number {
   return 0;
 }
 
+/**
+ * Passes the move: the other side is to move, with no en-passant capture open
+ * to it (the double push it would answer was not the last move). Returns the
+ * en-passant square to give back to UnmakeNullMove.
+ */
+export function MakeNullMove(s: EngineState): number {
+  const savedEp = s.g_enPassentSquare;
+  s.g_enPassentSquare = -1;
+  s.g_toMove = 8 - s.g_toMove;
+  s.g_baseEval = -s.g_baseEval;
+  s.g_hashKeyLow ^= s.g_zobristBlackLow;
+  s.g_hashKeyHigh ^= s.g_zobristBlackHigh;
+  return savedEp;
+}
+
+export function UnmakeNullMove(s: EngineState, savedEp: number): void {
+  s.g_hashKeyLow ^= s.g_zobristBlackLow;
+  s.g_hashKeyHigh ^= s.g_zobristBlackHigh;
+  s.g_toMove = 8 - s.g_toMove;
+  s.g_baseEval = -s.g_baseEval;
+  s.g_enPassentSquare = savedEp;
+}
+
+export interface SearchWindow {
+  alpha: number;
+  beta: number;
+  /** The same depth must be searched again with this window. */
+  again: boolean;
+}
+
+/**
+ * The window after an iteration: 500 either side of a value inside it; the
+ * full window, and the same depth again, for a value on or outside a window
+ * that was not already full.
+ */
+export function NextWindow(alpha: number, beta: number, value: number): SearchWindow {
+  if (value > alpha && value < beta) {
+    return {
+      alpha: Math.max(value - aspirationWindow, minEval),
+      beta: Math.min(value + aspirationWindow, maxEval),
+      again: false,
+    };
+  }
+  if (alpha !== minEval || beta !== maxEval) return { alpha: minEval, beta: maxEval, again: true };
+  return { alpha, beta, again: false };
+}
+
 export function QSearch(s: EngineState, alpha: number, beta: number, depth: number): number {
   // Past the distance limit the static score stands in for the rest of the line.
   if (depth >= maxSearchDepth) return Evaluate(s);
@@ -161,21 +208,9 @@ export function AllCutNode(s: EngineState, ply: number, depth: number, beta: num
 
     if (ply > 1 && s.g_baseEval >= beta - (ply >= 4 ? 2500 : 0) && HasPieces(s)) {
       const R = s.g_baseEval - beta > 1500 ? 5 : 4;
-      // Passing: the other side moves, with no en-passant capture open to it.
-      const savedEp = s.g_enPassentSquare;
-      s.g_enPassentSquare = -1;
-      s.g_toMove = 8 - s.g_toMove;
-      s.g_baseEval = -s.g_baseEval;
-      s.g_hashKeyLow ^= s.g_zobristBlackLow;
-      s.g_hashKeyHigh ^= s.g_zobristBlackHigh;
-
+      const savedEp = MakeNullMove(s);
       const value = -AllCutNode(s, ply - R, depth + 1, -(beta - 1), false);
-
-      s.g_hashKeyLow ^= s.g_zobristBlackLow;
-      s.g_hashKeyHigh ^= s.g_zobristBlackHigh;
-      s.g_toMove = 8 - s.g_toMove;
-      s.g_baseEval = -s.g_baseEval;
-      s.g_enPassentSquare = savedEp;
+      UnmakeNullMove(s, savedEp);
 
       if (!s.g_searchValid) return beta - 1;
       if (value >= beta) return beta;
@@ -313,17 +348,11 @@ export function Search(
     if (!s.g_searchValid) break;
     value = tmp;
 
-    if (value > alpha && value < beta) {
-      alpha = value - aspirationWindow;
-      beta = value + aspirationWindow;
-      if (alpha < minEval) alpha = minEval;
-      if (beta > maxEval) beta = maxEval;
-    } else if (alpha !== minEval || beta !== maxEval) {
-      // On or outside the window: search the same depth again with the full window.
-      alpha = minEval;
-      beta = maxEval;
-      i--;
-    }
+    const window = NextWindow(alpha, beta, value);
+    alpha = window.alpha;
+    beta = window.beta;
+    // A failed depth is reported with its bound and the depth before it.
+    if (window.again) i--;
 
     const table = s.g_hashTable;
     if (table !== null) {

@@ -15,7 +15,7 @@ import {
 import { EngineState, SeeAttackList } from './state';
 
 export { SeeAttackList };
-import { IsSquareAttackableFrom, IsSquareOnPieceLine } from './movegen';
+import { IsSquareAttackableFrom, IsSquareOnPieceLine } from './attacks';
 
 export function SeeAddKnightAttacks(s: EngineState, target: number, us: number, attacks: SeeAttackList): void {
   let index = (us | pieceKnight) << 4;

@@ -22,7 +22,8 @@ import {
 } from './constants';
 import { InitializePieceList, MakeSquare, SetHash } from './board';
 import { ComputeBaseEval } from './evaluate';
-import { GenerateValidMoves, IsSquareAttackable } from './movegen';
+import { IsSquareAttackable } from './attacks';
+import { GenerateValidMoves } from './legal';
 import { MakeMove, UnmakeMove } from './makemove';
 import { EngineState } from './state';
 
