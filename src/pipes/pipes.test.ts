@@ -8,6 +8,7 @@ describe('display filters', () => {
   it('count, floor and round', () => {
     expect(new CountPipe().transform({ a: true, b: true, c: true })).toBe(3);
     expect(new CountPipe().transform({})).toBe(0);
+    expect(new CountPipe().transform(undefined)).toBe(0);
     expect([0.5, 1.5, 2.5, 2.4].map((n) => new RoundPipe().transform(n))).toEqual([1, 2, 3, 2]);
     expect(new FloorPipe().transform(1.5)).toBe(1);
   });
@@ -31,6 +32,9 @@ describe('display filters', () => {
     // A knight emoji is two UTF-16 units: never cut between them.
     ['x'.repeat(39) + '\u{1F434}' + 'yy', 40, 'x'.repeat(39) + '...'],
     ['x'.repeat(38) + '\u{1F434}' + 'yy', 40, 'x'.repeat(38) + '\u{1F434}' + '...'],
+    ['\u{1F434}\u{1F434}', 1, '...'],
+    ['abc', 0, '...'],
+    ['abc', -2, '...'],
   ])('truncate %#', (text, limit, shown) => {
     expect(new TruncatePipe().transform(text, limit)).toBe(shown);
   });

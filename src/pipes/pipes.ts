@@ -5,8 +5,8 @@ import { roundHalfUp } from '../providers/grading';
 /** Number of keys of a map. */
 @Pipe({ name: 'count' })
 export class CountPipe implements PipeTransform {
-  transform(map: object): number {
-    return Object.keys(map).length;
+  transform(map: object | null | undefined): number {
+    return map ? Object.keys(map).length : 0;
   }
 }
 
@@ -47,8 +47,8 @@ export class ReversePipe implements PipeTransform {
 @Pipe({ name: 'truncate' })
 export class TruncatePipe implements PipeTransform {
   transform(text: string, limit?: number): string {
-    if (limit === undefined || text.length <= limit) return text;
-    let end = limit;
+    if (typeof text !== 'string' || limit === undefined || !Number.isFinite(limit) || text.length <= limit) return text;
+    let end = Math.max(0, Math.floor(limit));
     const last = text.charCodeAt(end - 1);
     if (end > 0 && last >= 0xd800 && last <= 0xdbff) end -= 1;
     return text.slice(0, end) + '...';

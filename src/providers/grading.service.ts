@@ -21,7 +21,7 @@ export class GradingService {
     return toLocalGrade(elo, this.grading);
   }
 
-  calcEloByColor(games: readonly RatedGame[], color: unknown, startGrade: number): number | 'n/a' {
+  calcEloByColor(games: readonly RatedGame[], color: unknown, startGrade: unknown): number | 'n/a' {
     return calcEloByColor(games, color, startGrade);
   }
 }

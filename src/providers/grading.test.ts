@@ -9,6 +9,8 @@ describe('grade conversion', () => {
     [150, 1825],
     [160, 1900],
     ['150', 1825],
+    [' 150 ', 1825],
+    ['150.0', 1825],
   ])('ECF %j is stored as Elo %d', (ecf, elo) => {
     expect(toElo(ecf, 'ecf')).toBe(elo);
   });
@@ -31,6 +33,13 @@ describe('grade conversion', () => {
     for (let ecf = 0; ecf <= 300; ecf++) expect(toLocalGrade(toElo(ecf, 'ecf'), 'ecf')).toBe(ecf);
   });
 
+  it('reads only plain decimal text as a number', () => {
+    expect(toElo('1825', 'elo')).toBe(1825);
+    for (const text of ['0x96', '1e2', 'Infinity', '15 0', '150abc', '.', '+']) {
+      expect(toElo(text, 'ecf')).toBe(text);
+    }
+  });
+
   it('leaves grades alone under Elo or an unknown setting, and values that are not numbers under any', () => {
     expect(toElo(1825, 'elo')).toBe(1825);
     expect(toLocalGrade(1825, undefined)).toBe(1825);
@@ -45,7 +54,10 @@ describe('grade conversion', () => {
   });
 
   it('rounds exact halves to the larger neighbour', () => {
-    expect([roundHalfUp(707.5), roundHalfUp(-12.5), roundHalfUp(-0.5), roundHalfUp(2.5)]).toEqual([708, -12, 0, 3]);
+    expect([roundHalfUp(707.5), roundHalfUp(-12.5), roundHalfUp(2.5), roundHalfUp(0.49999999999999994)]).toEqual([
+      708, -12, 3, 0,
+    ]);
+    expect(Object.is(roundHalfUp(-0.5), 0)).toBe(true);
   });
 });
 
@@ -84,6 +96,18 @@ describe('calcEloByColor', () => {
     const games: RatedGame[] = [{ userColor: 'white', result: '1-0', blackElo: 'n/a' }, ...season.slice(0, 1)];
     expect(calcEloByColor(games, 1, 800)).toBe(820);
     expect(calcEloByColor([{ userColor: 'white', result: '1-0', blackElo: Number.NaN }], 1, 800)).toBe('n/a');
+  });
+
+  it('skips a result text that is not one of the three, whatever it is named', () => {
+    for (const result of ['*', 'constructor', 'toString', '__proto__', 'hasOwnProperty']) {
+      expect(calcEloByColor([{ userColor: 'white', result, blackElo: 900 }, ...season.slice(0, 1)], 0, 800)).toBe(820);
+    }
+  });
+
+  it('gives "n/a" for a starting grade that is not a number, never NaN', () => {
+    for (const start of [undefined, Number.NaN, 'n/a', '800']) {
+      expect(calcEloByColor(season, 0, start)).toBe('n/a');
+    }
   });
 
   it('works from a starting grade of 0 and shows a rating that lands on 0', () => {

@@ -2,7 +2,9 @@
 
 /** Nearest whole number; an exact half goes to the larger neighbour (−12.5 → −12). */
 export function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
+  // Math.round already sends halves up; floor(x + 0.5) would misround 0.49999999999999994.
+  // Adding 0 turns −0 into 0.
+  return Math.round(value) + 0;
 }
 
 /** A typed grade (number or numeric text) in the user's scale, to Elo. Other values pass through. */
@@ -20,13 +22,16 @@ export function toLocalGrade(elo: unknown, grading: string | undefined): unknown
   return elo;
 }
 
-/** Numbers as they are; a text that reads fully as a number becomes that number. */
+/** A grade as typed: plain decimal digits, optionally signed, with a decimal point. */
+const DECIMAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)\s*$/;
+
+/**
+ * Numbers as they are; a text in plain decimal notation becomes that number
+ * (not hex, exponent or "Infinity", which `Number` would also read).
+ */
 function asNumber(grade: unknown): number | undefined {
   if (typeof grade === 'number') return grade;
-  if (typeof grade === 'string' && grade.trim() !== '') {
-    const parsed = Number(grade);
-    if (Number.isFinite(parsed)) return parsed;
-  }
+  if (typeof grade === 'string' && DECIMAL_TEXT.test(grade)) return Number(grade);
   return undefined;
 }
 
@@ -43,18 +48,21 @@ export interface RatedGame {
   blackElo?: unknown;
 }
 
-const SCORES: Record<string, Record<string, number>> = {
-  white: { '1-0': 1, '1/2-1/2': 0.5, '0-1': 0 },
-  black: { '0-1': 1, '1/2-1/2': 0.5, '1-0': 0 },
+// Maps, not object literals: a result text such as "constructor" must find nothing.
+const SCORES: Record<'white' | 'black', ReadonlyMap<string, number>> = {
+  white: new Map([['1-0', 1], ['1/2-1/2', 0.5], ['0-1', 0]]),
+  black: new Map([['0-1', 1], ['1/2-1/2', 0.5], ['1-0', 0]]),
 };
 
 /**
  * The running rating over `games` in the given order: colour code 1 counts
  * the user's games with White, 2 with Black, anything else all games. Starts
  * from `startGrade` at the first counted game; "n/a" when none is counted.
- * A game whose opponent grade is not a finite number is skipped.
+ * A game whose opponent grade is not a finite number is skipped, and a
+ * starting grade that is not one gives "n/a": never NaN.
  */
-export function calcEloByColor(games: readonly RatedGame[], color: unknown, startGrade: number): number | 'n/a' {
+export function calcEloByColor(games: readonly RatedGame[], color: unknown, startGrade: unknown): number | 'n/a' {
+  if (typeof startGrade !== 'number' || !Number.isFinite(startGrade)) return 'n/a';
   const only = color === 1 ? 'white' : color === 2 ? 'black' : undefined;
   let rating = startGrade;
   let counted = false;
@@ -62,7 +70,7 @@ export function calcEloByColor(games: readonly RatedGame[], color: unknown, star
     const side = game.userColor === 'white' ? 'white' : game.userColor === 'black' ? 'black' : undefined;
     if (only && side !== only) continue;
     // A draw counts whatever the colour; the opponent is White unless the user had White.
-    const score = side ? SCORES[side][game.result ?? ''] : game.result === '1/2-1/2' ? 0.5 : undefined;
+    const score = side ? SCORES[side].get(game.result ?? '') : game.result === '1/2-1/2' ? 0.5 : undefined;
     if (score === undefined) continue;
     const opponent = side === 'white' ? game.blackElo : game.whiteElo;
     if (typeof opponent !== 'number' || !Number.isFinite(opponent)) continue;

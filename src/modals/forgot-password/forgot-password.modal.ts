@@ -1,0 +1,86 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonModalToken,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AlertService } from '../../providers/alert.service';
+import { AuthService } from '../../providers/auth.service';
+import { LoaderService } from '../../providers/loader.service';
+import { EMAIL_REGEXP } from '../login/email-pattern';
+
+/** Asks for a password-reset e-mail; opened over the login dialog with the address typed there. */
+@Component({
+  selector: 'modal-forgot-password',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    TranslatePipe,
+  ],
+  templateUrl: './forgot-password.modal.html',
+})
+export class ForgotPasswordModal implements OnInit {
+  /** The address to show at first. */
+  @Input() email?: string;
+
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modals = inject(ModalController);
+  private readonly _auth = inject(AuthService);
+  private readonly _loader = inject(LoaderService);
+  private readonly _alert = inject(AlertService);
+  private readonly translate = inject(TranslateService);
+
+  readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_REGEXP)] }),
+  });
+
+  /** True while a request is on its way, so that it is not sent twice. */
+  busy = false;
+
+  ngOnInit(): void {
+    this.form.reset({ email: typeof this.email === 'string' ? this.email : '' });
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.form.invalid || this.busy) return;
+    const { email } = this.form.getRawValue();
+    this.busy = true;
+    void this._loader.showLoader();
+    try {
+      await this._auth.resetPassword(email);
+    } catch (failure) {
+      this.busy = false;
+      void this._loader.dismissLoader();
+      this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure);
+      return;
+    }
+    void this._loader.dismissLoader();
+    await this.dismiss();
+    this._alert.showAlert(
+      this.translate.instant('ALERT.SUCCESS_TITLE'),
+      this.translate.instant('CONFIRMATION.RESET_PASSWORD_TEXT'),
+    );
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modal ? this.modal.dismiss() : this.modals.dismiss();
+  }
+}

@@ -1,0 +1,89 @@
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonModalToken,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AlertService } from '../../providers/alert.service';
+import { AuthService } from '../../providers/auth.service';
+import { LoaderService } from '../../providers/loader.service';
+import { ForgotPasswordModal } from '../forgot-password/forgot-password.modal';
+import { EMAIL_REGEXP } from './email-pattern';
+
+/**
+ * Signs an existing user in. It only closes itself on success: the start-up
+ * routing follows the sign-in state and changes the root.
+ */
+@Component({
+  selector: 'modal-login',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    TranslatePipe,
+  ],
+  templateUrl: './login.modal.html',
+})
+export class LoginModal {
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modals = inject(ModalController);
+  private readonly _auth = inject(AuthService);
+  private readonly _loader = inject(LoaderService);
+  private readonly _alert = inject(AlertService);
+  private readonly translate = inject(TranslateService);
+
+  readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_REGEXP)] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  /** True while a sign-in is on its way, so that it is not sent twice. */
+  busy = false;
+
+  async onSubmit(): Promise<void> {
+    if (this.form.invalid || this.busy) return;
+    const { email, password } = this.form.getRawValue();
+    this.busy = true;
+    void this._loader.showLoader();
+    try {
+      await this._auth.loginWithEmail({ email, password });
+    } catch (failure) {
+      this.busy = false;
+      void this._loader.dismissLoader();
+      this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure);
+      return;
+    }
+    void this._loader.dismissLoader();
+    void this.dismiss();
+  }
+
+  /** Opens the reset dialog over this one with the e-mail field's text as it stands. */
+  async openForgotPasswordModal(): Promise<void> {
+    const reset = await this.modals.create({
+      component: ForgotPasswordModal,
+      componentProps: { email: this.form.controls.email.value },
+    });
+    await reset.present();
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modal ? this.modal.dismiss() : this.modals.dismiss();
+  }
+}

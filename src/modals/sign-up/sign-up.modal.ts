@@ -1,0 +1,110 @@
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonModalToken,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { appSettings } from '../../app.settings';
+import { AlertService } from '../../providers/alert.service';
+import { AuthService } from '../../providers/auth.service';
+import type { AuthUser } from '../../providers/backend/ports';
+import { DataService } from '../../providers/data.service';
+import { LoaderService } from '../../providers/loader.service';
+import { EMAIL_REGEXP } from '../login/email-pattern';
+import { newAccountRecords } from './account-records';
+
+/** Calls `write`, turning a refusal thrown at once into a rejected promise. */
+function attempt(write: () => Promise<void>): Promise<void> {
+  try {
+    return write();
+  } catch (refused) {
+    return Promise.reject(refused);
+  }
+}
+
+/**
+ * Creates an account and its two records. It only closes itself: the
+ * start-up routing follows the sign-in state and changes the root.
+ */
+@Component({
+  selector: 'modal-sign-up',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonNote,
+    TranslatePipe,
+  ],
+  templateUrl: './sign-up.modal.html',
+  styleUrl: './sign-up.modal.scss',
+})
+export class SignUpModal {
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modals = inject(ModalController);
+  private readonly _auth = inject(AuthService);
+  private readonly _data = inject(DataService);
+  private readonly _loader = inject(LoaderService);
+  private readonly _alert = inject(AlertService);
+  private readonly translate = inject(TranslateService);
+
+  readonly termsUrl = `${appSettings.webSiteUrl}/terms`;
+
+  readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_REGEXP)] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(6)] }),
+    fullName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  /** True while the account is being created, so that it is not created twice. */
+  busy = false;
+
+  async onSubmit(): Promise<void> {
+    if (this.form.invalid || this.busy) return;
+    const { email, password, fullName } = this.form.getRawValue();
+    this.busy = true;
+    void this._loader.showLoader();
+    let account: AuthUser;
+    try {
+      account = await this._auth.signUpWithEmail({ email, password, fullName });
+    } catch (failure) {
+      this.busy = false;
+      void this._loader.dismissLoader();
+      this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure);
+      return;
+    }
+    // Both writes go out in the very step the account exists, so that the
+    // first UserRecord the start-up routing reads already holds the settings.
+    const records = newAccountRecords(account, fullName, this._data.serverTime());
+    const written = await Promise.allSettled([
+      attempt(() => this._data.list('users').update(account.uid, records.user)),
+      attempt(() => this._data.list('profiles').update(account.uid, records.profile)),
+    ]);
+    void this._loader.dismissLoader();
+    void this.dismiss();
+    // The account is signed in either way; a record that did not arrive is read with its defaults.
+    const failed = written.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failed) this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failed.reason);
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modal ? this.modal.dismiss() : this.modals.dismiss();
+  }
+}

@@ -1,0 +1,52 @@
+import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+
+/**
+ * Paged slides that change only when swiped, with one pager dot per slide.
+ * The slide library is used only here. Children given to it must carry the
+ * class "swiper-slide".
+ */
+@Component({
+  selector: 'pf-slides',
+  encapsulation: ViewEncapsulation.None,
+  template: `
+    <div class="swiper pf-slides" #root>
+      <div class="swiper-wrapper"><ng-content /></div>
+      <div class="swiper-pagination pf-slides__pager" #pager></div>
+    </div>
+  `,
+  styleUrl: './slides.component.scss',
+})
+export class SlidesComponent implements AfterViewInit, OnDestroy {
+  @ViewChild('root', { static: true }) private root!: ElementRef<HTMLElement>;
+  @ViewChild('pager', { static: true }) private pager!: ElementRef<HTMLElement>;
+
+  private readonly zone = inject(NgZone);
+  private swiper: Swiper | null = null;
+
+  /** The index of the slide shown (0 before the slides are set up). */
+  get activeIndex(): number {
+    return this.swiper?.activeIndex ?? 0;
+  }
+
+  ngAfterViewInit(): void {
+    // Touch handling needs no change detection of the app.
+    this.swiper = this.zone.runOutsideAngular(
+      () =>
+        new Swiper(this.root.nativeElement, {
+          modules: [Pagination],
+          pagination: { el: this.pager.nativeElement, clickable: false },
+          keyboard: false,
+          autoplay: false,
+          loop: false,
+          grabCursor: true,
+        }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.swiper?.destroy(true, false);
+    this.swiper = null;
+  }
+}
