@@ -83,6 +83,18 @@ export class DataService {
     );
   }
 
+  // ---- keys and stamps for records written inside another record ----
+
+  /** A new record key for a child of `path`, sorting in creation order; writes nothing. */
+  newKey(path: string): string {
+    return this.backend.database.newKey(normalisePath(path));
+  }
+
+  /** The store's server-time placeholder, for stamps inside a nested record. */
+  serverTime(): unknown {
+    return this.backend.database.serverTimestamp();
+  }
+
   // ---- writes ----
 
   /** Adds the record under a new key; resolves with the key. Stamps both times on `record`. */

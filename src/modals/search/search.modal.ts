@@ -28,10 +28,10 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
 })
 export class SearchModal {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly modals = inject(ModalController);
 
   dismiss(): Promise<boolean> {
-    return this.modal ? this.modal.dismiss() : this.modals.dismiss();
+    return this.ownModal ? this.ownModal.dismiss() : this.modals.dismiss();
   }
 }

@@ -21,7 +21,7 @@ import { PICKER_MAX_DATE, PICKER_MIN_DATE, fromPickerValue, pickerText } from '.
       class="pf-date-field__picker"
       [isOpen]="picking"
       (didDismiss)="closed()"
-      style="--width: 320px; --height: 380px; --border-radius: 8px"
+      style="--width: 320px; --height: 380px; --border-radius: 8px; --backdrop-opacity: 0.32"
     >
       <ng-template>
         <ion-datetime

@@ -13,7 +13,7 @@ export abstract class SeasonFormDialog {
   protected readonly _data = inject(DataService);
   protected readonly _grading = inject(GradingService);
   protected readonly _seasons = inject(SeasonService);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly modals = inject(ModalController);
 
   readonly write = writeGuard();
@@ -34,7 +34,7 @@ export abstract class SeasonFormDialog {
   }
 
   dismiss(): Promise<boolean> {
-    return this.modal ? this.modal.dismiss() : this.modals.dismiss();
+    return this.ownModal ? this.ownModal.dismiss() : this.modals.dismiss();
   }
 
   onSubmit(): void {

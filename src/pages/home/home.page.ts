@@ -1,13 +1,135 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, Type, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addCircleOutline, searchOutline, settingsOutline, star, starOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { PIPES } from '../../pipes/pipes';
+import { AppReviewService } from '../../providers/app-review';
+import { DataService } from '../../providers/data.service';
+import { type SeasonItem, type SeasonRecord, seasonTitle, seasonYears, storePaths } from '../../providers/game-records';
+import { NavService } from '../../providers/nav.service';
+import { SeasonService } from '../../providers/season.service';
 
-/** The season list (navigation root once signed in). */
+/** The season list: the navigation root once signed in, latest season first. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>Seasons</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, TranslatePipe, PIPES],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage implements OnInit, OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly _data = inject(DataService);
+  private readonly _seasons = inject(SeasonService);
+  private readonly _nav = inject(NavService);
+  private readonly _review = inject(AppReviewService);
+  private readonly modals = inject(ModalController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  /** The seasons ascending by end date (ties in order of creation); undefined until they arrive. */
+  seasons: SeasonItem[] | undefined;
+
+  private subscription: Subscription | null = null;
+  private destroyed = false;
+
+  readonly icons = { settings: settingsOutline, search: searchOutline, add: addCircleOutline, star, starOutline };
+  readonly years = seasonYears;
+  readonly title = seasonTitle;
+
+  get arrivedEmpty(): boolean {
+    return this.seasons !== undefined && this.seasons.length === 0;
+  }
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => {
+      const uid = this._data.user?.$key;
+      if (this.destroyed || !uid) return;
+      this.subscription = this._data
+        .list<SeasonRecord>(storePaths.seasons(uid), 'endDate')
+        .subscribe((seasons) => (this.seasons = seasons));
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.subscription?.unsubscribe();
+  }
+
+  openOptionsModal(): Promise<void> {
+    return this.openModal(import('../../modals/options/options.modal').then((m) => m.OptionsModal));
+  }
+
+  openSearchModal(): Promise<void> {
+    return this.openModal(import('../../modals/search/search.modal').then((m) => m.SearchModal));
+  }
+
+  openCreateSeasonModal(): Promise<void> {
+    return this.openModal(import('../../modals/season-create/season-create.modal').then((m) => m.SeasonCreateModal));
+  }
+
+  openEditSeasonModal(season: SeasonItem): Promise<void> {
+    return this.openModal(
+      import('../../modals/season-edit/season-edit.modal').then((m) => m.SeasonEditModal),
+      { season },
+    );
+  }
+
+  async goToSeasonPage(season: SeasonItem): Promise<void> {
+    const { SeasonPage } = await import('../season/season.page');
+    await this._nav.push(SeasonPage, { season });
+  }
+
+  async presentActionSheet(season: SeasonItem): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      cssClass: 'pf-season-options',
+      buttons: [
+        { text: this.text('BUTTON.DELETE'), role: 'destructive', handler: () => void this.showDeleteConfirm(season) },
+        { text: this.text('BUTTON.EDIT'), handler: () => void this.openEditSeasonModal(season) },
+        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async showDeleteConfirm(season: SeasonItem): Promise<void> {
+    const confirm = await this.alerts.create({
+      cssClass: 'pf-season-delete',
+      header: this.text('CONFIRMATION.SURE_TEXT'),
+      message: this.text('CONFIRMATION.DELETE_SEASON_TEXT'),
+      buttons: [
+        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
+        { text: this.text('BUTTON.DELETE'), handler: () => void this._seasons.remove(season.$key) },
+      ],
+    });
+    await confirm.present();
+  }
+
+  submitAppReview(): Promise<void> {
+    return this._review.submitAppReview();
+  }
+
+  private async openModal(component: Promise<Type<unknown>>, componentProps?: Record<string, unknown>): Promise<void> {
+    const modal = await this.modals.create({ component: await component, componentProps });
+    await modal.present();
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key);
+  }
+}

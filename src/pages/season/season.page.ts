@@ -1,0 +1,25 @@
+import { Component, Input } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { type SeasonItem, seasonYears } from '../../providers/game-records';
+
+/** The page of one season, opened from the season list. */
+@Component({
+  selector: 'page-season',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button text="Seasons"></ion-back-button></ion-buttons>
+        <ion-title>{{ title }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class SeasonPage {
+  @Input() season!: SeasonItem;
+
+  get title(): string {
+    return this.season ? seasonYears(this.season) : '';
+  }
+}
