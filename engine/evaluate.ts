@@ -42,7 +42,7 @@ export function ComputeBaseEval(s: EngineState): number {
     const worth = materialTable[piece & 7] + s.g_pieceSquareValue[((piece & 0xf) << 8) | square];
     value += piece & colorWhite ? worth : -worth;
   }
-  return s.g_toMove === 0 ? -value : value;
+  return s.g_toMove === 0 ? -value | 0 : value;
 }
 
 /** Mobility of one colour (8 White, 0 Black), from that colour's point of view. */

@@ -174,7 +174,8 @@ export function MakeMove(s: EngineState, move: number): boolean {
   board[from] = 0;
 
   s.g_toMove = otherColor;
-  s.g_baseEval = -baseEval;
+  // `| 0` keeps the value an integer and never -0.
+  s.g_baseEval = -baseEval | 0;
   s.g_hashKeyLow = hashLow;
   s.g_hashKeyHigh = hashHigh;
 

@@ -1,5 +1,6 @@
 // Iterative deepening principal-variation search with an aspiration window,
 // null-window nodes that do all the pruning, and a quiescence search.
+// Child scores are negated as `0 - value` so that a draw never becomes -0.
 
 import {
   g_hashMask,
@@ -59,7 +60,7 @@ export function MakeNullMove(s: EngineState): number {
   const savedEp = s.g_enPassentSquare;
   s.g_enPassentSquare = -1;
   s.g_toMove = 8 - s.g_toMove;
-  s.g_baseEval = -s.g_baseEval;
+  s.g_baseEval = -s.g_baseEval | 0;
   s.g_hashKeyLow ^= s.g_zobristBlackLow;
   s.g_hashKeyHigh ^= s.g_zobristBlackHigh;
   return savedEp;
@@ -69,7 +70,7 @@ export function UnmakeNullMove(s: EngineState, savedEp: number): void {
   s.g_hashKeyLow ^= s.g_zobristBlackLow;
   s.g_hashKeyHigh ^= s.g_zobristBlackHigh;
   s.g_toMove = 8 - s.g_toMove;
-  s.g_baseEval = -s.g_baseEval;
+  s.g_baseEval = -s.g_baseEval | 0;
   s.g_enPassentSquare = savedEp;
 }
 
@@ -139,7 +140,7 @@ export function QSearch(s: EngineState, alpha: number, beta: number, depth: numb
     }
     if (!inCheck && !See(s, move)) continue;
     if (!MakeMove(s, move)) continue;
-    const value = -QSearch(s, -beta, -alpha, depth + 1);
+    const value = 0 - QSearch(s, -beta, -alpha, depth + 1);
     UnmakeMove(s, move);
     if (value > realEval) {
       if (value >= beta) return value;
@@ -209,7 +210,7 @@ export function AllCutNode(s: EngineState, ply: number, depth: number, beta: num
     if (ply > 1 && s.g_baseEval >= beta - (ply >= 4 ? 2500 : 0) && HasPieces(s)) {
       const R = s.g_baseEval - beta > 1500 ? 5 : 4;
       const savedEp = MakeNullMove(s);
-      const value = -AllCutNode(s, ply - R, depth + 1, -(beta - 1), false);
+      const value = 0 - AllCutNode(s, ply - R, depth + 1, -(beta - 1), false);
       UnmakeNullMove(s, savedEp);
 
       if (!s.g_searchValid) return beta - 1;
@@ -233,10 +234,10 @@ export function AllCutNode(s: EngineState, ply: number, depth: number, beta: num
       plyToSearch++;
     } else if (picker.stage === 5 && picker.atMove > 5 && ply >= 3) {
       const reduced = ply - 1 - (picker.atMove > 14 ? 2 : 1);
-      value = -AllCutNode(s, reduced, depth + 1, -(beta - 1), true);
+      value = 0 - AllCutNode(s, reduced, depth + 1, -(beta - 1), true);
       doFullSearch = value >= beta;
     }
-    if (doFullSearch) value = -AllCutNode(s, plyToSearch, depth + 1, -(beta - 1), true);
+    if (doFullSearch) value = 0 - AllCutNode(s, plyToSearch, depth + 1, -(beta - 1), true);
     UnmakeMove(s, move);
 
     if (!s.g_searchValid) return beta - 1;
@@ -291,10 +292,10 @@ export function AlphaBeta(s: EngineState, ply: number, depth: number, alpha: num
 
     let value: number;
     if (moveMade) {
-      value = -AllCutNode(s, plyToSearch, depth + 1, -alpha, true);
-      if (value > alpha) value = -AlphaBeta(s, plyToSearch, depth + 1, -beta, -alpha);
+      value = 0 - AllCutNode(s, plyToSearch, depth + 1, -alpha, true);
+      if (value > alpha) value = 0 - AlphaBeta(s, plyToSearch, depth + 1, -beta, -alpha);
     } else {
-      value = -AlphaBeta(s, plyToSearch, depth + 1, -beta, -alpha);
+      value = 0 - AlphaBeta(s, plyToSearch, depth + 1, -beta, -alpha);
     }
     moveMade = true;
     UnmakeMove(s, move);
