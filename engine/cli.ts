@@ -1,13 +1,16 @@
 // Command line for checks and benchmarks:
 //   perft <depth> "<fen>"   the node count alone on the last line
 //   search <depth> "<fen>"  one line per completed depth: depth, best move, value, time
+//   analyze "<fen>"         the worker's "position" and "analyze" in-process, one reply a line
 // A FEN the engine rejects prints its rejection text and exits with status 1.
 
 import { createEngine, startFen, FormatMove, MatePlies } from './index';
+import { AnalyzeCommand } from './analyze-command';
 
-const usage = 'usage: engine perft <depth> "<fen>" | engine search <depth> "<fen>"';
+const usage = 'usage: engine perft <depth> "<fen>" | engine search <depth> "<fen>" | engine analyze "<fen>"';
 
 function main(args: string[]): number {
+  if (args[0] === 'analyze') return AnalyzeCommand(args.slice(1), (line) => console.log(line));
   const [command, depthText, ...fenParts] = args;
   const depth = Number(depthText);
   if ((command !== 'perft' && command !== 'search') || !Number.isInteger(depth) || depth < 0) {
