@@ -1,0 +1,26 @@
+// Benchmark run: `npm run bench` runs every section in order;
+// `npm run bench -- <name> ...` runs the named ones. A new section lives in
+// its own file under bench/ and is added to the list below.
+
+import { BenchSection } from './section';
+import { perftDeepCounts, perftThroughput } from './engine-perft';
+import { searchDepth } from './engine-search';
+
+const sections: BenchSection[] = [perftThroughput, searchDepth, perftDeepCounts];
+
+async function main(names: string[]): Promise<void> {
+  const unknown = names.filter((name) => !sections.some((section) => section.name === name));
+  if (unknown.length) {
+    console.error(`unknown section ${unknown.join(', ')}; sections: ${sections.map((s) => s.name).join(', ')}`);
+    process.exitCode = 2;
+    return;
+  }
+  const chosen = names.length ? sections.filter((section) => names.includes(section.name)) : sections;
+  console.log(`node ${process.version}, ${new Date().toISOString()}`);
+  for (const section of chosen) {
+    console.log(`\n== ${section.title}`);
+    await section.run();
+  }
+}
+
+await main(process.argv.slice(2));
