@@ -34,3 +34,12 @@ export function BuildPVMessage(engine: Engine, bestMove: number, value: number):
   const score = ScoreText(value, engine.IsWhiteToMove());
   return `<div class="pf-eval__moves">${line}</div><div class="pf-eval__score">${score}</div>`;
 }
+
+/** An analysis line as BuildPVMessage writes it. */
+const pvMessagePattern = /^<div class="pf-eval__moves">([^<>&"]*)<\/div><div class="pf-eval__score">([^<>&"]*)<\/div>$/;
+
+/** The line of play and the score of an analysis line; null for any other text. */
+export function ParsePVMessage(message: string): { line: string; score: string } | null {
+  const match = pvMessagePattern.exec(message);
+  return match === null ? null : { line: match[1], score: match[2] };
+}
