@@ -35,6 +35,8 @@ import { EMAIL_REGEXP } from '../login/email-pattern';
     IonInput,
     TranslatePipe,
   ],
+  // Captions are shown as written.
+  styles: ['ion-button { text-transform: none; }'],
   templateUrl: './forgot-password.modal.html',
 })
 export class ForgotPasswordModal implements OnInit {

@@ -39,6 +39,8 @@ import { EMAIL_REGEXP } from './email-pattern';
     IonInput,
     TranslatePipe,
   ],
+  // Captions are shown as written.
+  styles: ['ion-button { text-transform: none; }'],
   templateUrl: './login.modal.html',
 })
 export class LoginModal {
