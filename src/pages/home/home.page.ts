@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, Type, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit, Type, inject } from '@angular/core';
 import {
   ActionSheetController,
   AlertController,
@@ -33,6 +33,7 @@ import { SeasonService } from '../../providers/season.service';
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
+  private readonly zone = inject(NgZone);
   private readonly _data = inject(DataService);
   private readonly _seasons = inject(SeasonService);
   private readonly _nav = inject(NavService);
@@ -62,7 +63,8 @@ export class HomePage implements OnInit, OnDestroy {
       if (this.destroyed || !uid) return;
       this.subscription = this._data
         .list<SeasonRecord>(storePaths.seasons(uid), 'endDate')
-        .subscribe((seasons) => (this.seasons = seasons));
+        // A change made elsewhere (another tab) may arrive outside Angular: redraw anyway.
+        .subscribe((seasons) => this.zone.run(() => (this.seasons = seasons)));
     });
   }
 
