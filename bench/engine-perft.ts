@@ -14,9 +14,21 @@ function enginePerft(fen: string, depth: number): { nodes: number; ms: number } 
   return { nodes: result, ms };
 }
 
+/** The faster of `runs` timings: the machine is shared, so noise only ever adds time. */
+function fastest(runs: number, work: () => number): { result: number; ms: number } {
+  let best = timed(work);
+  for (let i = 1; i < runs; i++) {
+    const next = timed(work);
+    if (next.ms < best.ms) best = next;
+  }
+  return best;
+}
+
+const runs = 2;
+
 export const perftThroughput: BenchSection = {
   name: 'perft',
-  title: 'Perft throughput: engine against the rules library (same run, one core)',
+  title: `Perft throughput: engine against the rules library (same run, one core, best of ${runs})`,
   run() {
     // Warm both up so that neither is timed while it is being compiled.
     enginePerft(startPosition.fen, 4);
@@ -27,8 +39,9 @@ export const perftThroughput: BenchSection = {
       [startPosition, 5],
       [kiwipete, 4],
     ] as const) {
-      const mine = enginePerft(position.fen, depth);
-      const reference = timed(() => referencePerft(position.fen, depth));
+      const engineRun = fastest(runs, () => enginePerft(position.fen, depth).nodes);
+      const mine = { nodes: engineRun.result, ms: engineRun.ms };
+      const reference = fastest(runs, () => referencePerft(position.fen, depth));
       const expected = position.counts[depth - 1];
       const agree = mine.nodes === expected && reference.result === expected ? '' : '  COUNT MISMATCH';
       console.log(

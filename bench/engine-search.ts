@@ -2,7 +2,7 @@
 // middlegame and endgame positions, each searched as the worker does it: a
 // reset, the position, then an iterative search.
 
-import { createEngine, FormatMove, MatePlies } from '../engine/index';
+import { createEngine, FormatMove, IsMateScore, MatePlies } from '../engine/index';
 import { BenchSection, median, perSecond, row, timed } from './section';
 
 const depth = 7;
@@ -58,10 +58,9 @@ export const searchDepth: BenchSection = {
       times.push(ms);
       totalNodes += engine.g_nodeCount;
       totalMs += ms;
-      const mate = MatePlies(value);
       console.log(
         row(
-          [position.name, ms.toFixed(0), engine.g_nodeCount, perSecond(engine.g_nodeCount, ms), FormatMove(best), mate ? `mate ${mate}` : value],
+          [position.name, ms.toFixed(0), engine.g_nodeCount, perSecond(engine.g_nodeCount, ms), FormatMove(best), IsMateScore(value) ? `mate ${MatePlies(value)} plies` : value],
           widths,
         ),
       );

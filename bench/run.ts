@@ -5,8 +5,9 @@
 import { BenchSection } from './section';
 import { perftDeepCounts, perftThroughput } from './engine-perft';
 import { searchDepth } from './engine-search';
+import { bridgeEvaluate } from './engine-bridge';
 
-const sections: BenchSection[] = [perftThroughput, searchDepth, perftDeepCounts];
+const sections: BenchSection[] = [perftThroughput, searchDepth, perftDeepCounts, bridgeEvaluate];
 
 async function main(names: string[]): Promise<void> {
   const unknown = names.filter((name) => !sections.some((section) => section.name === name));

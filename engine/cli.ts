@@ -4,7 +4,7 @@
 //   analyze "<fen>"         the worker's "position" and "analyze" in-process, one reply a line
 // A FEN the engine rejects prints its rejection text and exits with status 1.
 
-import { createEngine, startFen, FormatMove, MatePlies } from './index';
+import { createEngine, startFen, FormatMove, IsMateScore, MatePlies } from './index';
 import { AnalyzeCommand } from './analyze-command';
 
 const usage = 'usage: engine perft <depth> "<fen>" | engine search <depth> "<fen>" | engine analyze "<fen>"';
@@ -47,7 +47,7 @@ function main(args: string[]): number {
       if (reachedDepth <= lastDepth) return;
       lastDepth = reachedDepth;
       const mate = MatePlies(value);
-      const mateText = mate !== 0 ? ` mate ${mate > 0 ? '+' : '-'}${Math.abs(mate)} plies` : '';
+      const mateText = IsMateScore(value) ? ` mate ${mate > 0 ? '+' : '-'}${Math.abs(mate)} plies` : '';
       const pv = engine.PVFromHash(bestMove, 15).trim();
       console.log(
         `depth ${reachedDepth} move ${bestMove ? FormatMove(bestMove) : '-'} value ${value}${mateText} ` +

@@ -4,7 +4,7 @@ export { Engine, createEngine } from './engine';
 export type { SearchCallback } from './state';
 export { UndoHistory } from './state';
 export { HashEntry, MovePicker } from './ordering';
-export { MatePlies } from './search';
+export { IsMateScore, MatePlies } from './search';
 export { fenRejections, FormatMove, FormatSquare } from './text';
 export { MakeSquare } from './board';
 export { GenerateMove } from './movegen';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Chess } from 'chess.js';
 import { maxEval, maxSearchDepth, minEval, moveflagEPC } from './constants';
 import { Engine } from './engine';
-import { MakeNullMove, MatePlies, NextWindow, UnmakeNullMove } from './search';
+import { IsMateScore, MakeNullMove, MatePlies, NextWindow, UnmakeNullMove } from './search';
 import { engineAt, play, snapshot } from './testing/helpers';
 
 interface Report {
@@ -73,6 +73,7 @@ describe('Search finds mates', () => {
     // Black's only move, Kb8, walks into Rh8#.
     const mated = engineAt('k7/8/1K6/8/8/8/8/7R b - - 0 1');
     expect(search(mated, 3).final).toEqual({ move: 'a8b8', value: minEval + 2, depth: 3 });
+    expect([MatePlies(minEval + 2), IsMateScore(minEval + 2), IsMateScore(minEval), IsMateScore(-30000)]).toEqual([-2, true, true, false]);
     const root = engineAt();
     expect(root.InitializeFromFen('rnb1kbnr/pppp1ppp/8/4p3/6Pq/5P2/PPPPP2P/RNBQKBNR w KQkq - 1 3')).toBe('Checkmate');
     expect(search(root, 3).final).toEqual({ move: '', value: minEval, depth: 3 });

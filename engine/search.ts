@@ -44,10 +44,19 @@ function PickerAt(s: EngineState, depth: number, hashMove: number): MovePicker {
   return picker;
 }
 
-/** Mate found by the search: plies to mate, positive when the side to move mates, else 0. */
+/** Whether a score announces a mate (either way). */
+export function IsMateScore(value: number): boolean {
+  return value >= maxMateBuffer || value <= minMateBuffer;
+}
+
+/**
+ * Plies from the root to the mate a score announces: positive when the side
+ * to move at the root mates, negative when it is mated, 0 when it is mated
+ * already or the score is no mate (tell them apart with IsMateScore).
+ */
 export function MatePlies(value: number): number {
   if (value >= maxMateBuffer) return maxEval - value;
-  if (value <= minMateBuffer) return -(value - minEval);
+  if (value <= minMateBuffer) return minEval - value;
   return 0;
 }
 

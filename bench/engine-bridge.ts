@@ -1,0 +1,157 @@
+// One Evaluate as the board screens do it (UINewGame, UIChangeFEN), through
+// the real bridge, with the worker entry bundled as the app bundles it and run
+// in a worker thread: the interface thread's share of the Evaluate and its
+// parts, and the time from the Evaluate to the first and to the last "pv"
+// reply, over the search suite.
+
+import '@angular/compiler';
+import { DOCUMENT, Injector } from '@angular/core';
+import { Worker } from 'node:worker_threads';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { createEngine } from '../engine/index';
+import { ChessEngineService, ENGINE_WORKER_FACTORY, type EngineWorkerHandle } from '../src/providers/chess-engine.service';
+import { BenchSection, median, row, timed } from './section';
+import { searchSuite } from './engine-search';
+
+const interfaceTarget = 20;
+const firstPvTarget = 200;
+/** Sent after "analyze": its rejection reply marks the end of the analysis and is kept from the bridge. */
+const endMarker = 'position 7k/5Q2/6K1/8/8/8/8/8 b - - 0 1';
+
+async function bundleWorker(dir: string): Promise<string> {
+  const outfile = join(dir, 'engine-worker.mjs');
+  await build({
+    entryPoints: [fileURLToPath(new URL('../engine/worker-shim.node.ts', import.meta.url))],
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    minify: true,
+    outfile,
+    logLevel: 'error',
+  });
+  return outfile;
+}
+
+interface Timeline {
+  pv: number[];
+  done: Promise<void>;
+}
+
+/** A worker thread behind the bridge's worker interface; records when each "pv" reply arrives. */
+function threadWorker(script: string, timeline: () => Timeline & { end(): void }): EngineWorkerHandle {
+  const worker = new Worker(script);
+  const handle: EngineWorkerHandle = {
+    onmessage: null,
+    onerror: null,
+    postMessage(command) {
+      worker.postMessage(command);
+      if (command === 'analyze') worker.postMessage(endMarker);
+    },
+    terminate() {
+      void worker.terminate();
+    },
+  };
+  worker.on('message', (data: unknown) => {
+    const reply = String(data);
+    const current = timeline();
+    if (reply === 'message Stalemate') {
+      current.end();
+      return;
+    }
+    if (reply.startsWith('pv')) current.pv.push(performance.now());
+    handle.onmessage?.({ data: reply } as MessageEvent);
+  });
+  worker.on('error', (error: Error) => handle.onerror?.({ message: error.message } as ErrorEvent));
+  return handle;
+}
+
+/** The least of a document that the bridge writes into: one output element. */
+function outputDocument() {
+  const output = { textContent: '' as string | null, replaceChildren: (..._nodes: unknown[]) => undefined };
+  return {
+    getElementById: (id: string) => (id === 'analysis' ? output : null),
+    createElement: () => ({ className: '', textContent: '' }),
+    defaultView: { alert: (text: string) => console.log(text) },
+  };
+}
+
+const page = createEngine();
+
+function interfaceParts(fen: string): { reset: number; check: number; fen: number } {
+  const reset = timed(() => page.ResetGame()).ms;
+  const check = timed(() => page.InitializeFromFen(fen)).ms;
+  const normalised = timed(() => page.GetFen()).ms;
+  return { reset, check, fen: normalised };
+}
+
+export const bridgeEvaluate: BenchSection = {
+  name: 'bridge',
+  title: `Evaluate through the engine bridge over ${searchSuite.length} positions (worker thread, bundled worker)`,
+  async run() {
+    const dir = mkdtempSync(join(tmpdir(), 'pf-bench-'));
+    try {
+      const script = await bundleWorker(dir);
+      let current: Timeline & { end(): void } = { pv: [], done: Promise.resolve(), end: () => undefined };
+      let workerStart = 0;
+      const injector = Injector.create({
+        providers: [
+          { provide: DOCUMENT, useValue: outputDocument() },
+          {
+            provide: ENGINE_WORKER_FACTORY,
+            useValue: () => {
+              const { result, ms } = timed(() => threadWorker(script, () => current));
+              workerStart = ms;
+              return result;
+            },
+          },
+          { provide: ChessEngineService },
+        ],
+      });
+      const bridge = injector.get(ChessEngineService);
+
+      const widths = [34, 9, 9, 9, 9, 9, 11, 10];
+      console.log(row(['position', 'ui ms', 'reset', 'check', 'fen', 'worker', 'first pv', 'last pv'], widths));
+      const ui: number[] = [];
+      const first: number[] = [];
+      const last: number[] = [];
+      // The first Evaluate of the run warms up the interface thread's code and is not counted.
+      for (const [index, position] of [searchSuite[0], ...searchSuite].entries()) {
+        let end = () => undefined as void;
+        const done = new Promise<void>((resolve) => (end = resolve));
+        current = { pv: [], done, end: () => end() };
+        const start = performance.now();
+        bridge.UINewGame('analysis');
+        bridge.UIChangeFEN(position.fen, 'analysis');
+        bridge.g_analyzing = true;
+        const uiMs = performance.now() - start;
+        await done;
+        const parts = interfaceParts(position.fen);
+        const firstPv = current.pv[0] - start;
+        const lastPv = current.pv[current.pv.length - 1] - start;
+        const name = index === 0 ? '(warm-up) ' + position.name : position.name;
+        console.log(
+          row(
+            [name, uiMs.toFixed(2), parts.reset.toFixed(2), parts.check.toFixed(2), parts.fen.toFixed(3), workerStart.toFixed(2), firstPv.toFixed(0), lastPv.toFixed(0)],
+            widths,
+          ),
+        );
+        if (index === 0) continue;
+        ui.push(uiMs);
+        first.push(firstPv);
+        last.push(lastPv);
+      }
+      bridge.EnsureAnalysisStopped('analysis');
+      const verdict = (value: number, target: number) => `${value.toFixed(1)} ms (target < ${target} ms: ${value < target ? 'met' : 'MISSED'})`;
+      console.log(`interface thread per Evaluate: median ${median(ui).toFixed(2)} ms, maximum ${verdict(Math.max(...ui), interfaceTarget)}`);
+      console.log(`Evaluate to first "pv": median ${median(first).toFixed(0)} ms, maximum ${verdict(Math.max(...first), firstPvTarget)}`);
+      console.log(`Evaluate to last "pv" (depth 7): median ${median(last).toFixed(0)} ms, maximum ${Math.max(...last).toFixed(0)} ms`);
+      console.log('(reset, check and fen are the page engine\'s parts, timed again on their own; worker is the start of the thread)');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+};
