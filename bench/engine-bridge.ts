@@ -43,7 +43,8 @@ interface Timeline {
 
 /** A worker thread behind the bridge's worker interface; records when each "pv" reply arrives. */
 function threadWorker(script: string, timeline: () => Timeline & { end(): void }): EngineWorkerHandle {
-  const worker = new Worker(script);
+  // The bundle is plain JavaScript: the thread needs none of the TypeScript loader's start-up.
+  const worker = new Worker(script, { execArgv: [] });
   const handle: EngineWorkerHandle = {
     onmessage: null,
     onerror: null,
@@ -80,6 +81,19 @@ function outputDocument() {
 }
 
 const page = createEngine();
+
+/** The platform's share of the first reply: a thread that only answers once. */
+async function emptyThreadRoundTrip(): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const start = performance.now();
+    const worker = new Worker("require('node:worker_threads').parentPort.postMessage('')", { eval: true, execArgv: [] });
+    await new Promise((resolve) => worker.once('message', resolve));
+    times.push(performance.now() - start);
+    await worker.terminate();
+  }
+  return median(times);
+}
 
 function interfaceParts(fen: string): { reset: number; check: number; fen: number } {
   const reset = timed(() => page.ResetGame()).ms;
@@ -148,6 +162,7 @@ export const bridgeEvaluate: BenchSection = {
       const verdict = (value: number, target: number) => `${value.toFixed(1)} ms (target < ${target} ms: ${value < target ? 'met' : 'MISSED'})`;
       console.log(`interface thread per Evaluate: median ${median(ui).toFixed(2)} ms, maximum ${verdict(Math.max(...ui), interfaceTarget)}`);
       console.log(`Evaluate to first "pv": median ${median(first).toFixed(0)} ms, maximum ${verdict(Math.max(...first), firstPvTarget)}`);
+      console.log(`of the first "pv", the start of an empty worker thread and one message back: ${(await emptyThreadRoundTrip()).toFixed(0)} ms`);
       console.log(`Evaluate to last "pv" (depth 7): median ${median(last).toFixed(0)} ms, maximum ${Math.max(...last).toFixed(0)} ms`);
       console.log('(reset, check and fen are the page engine\'s parts, timed again on their own; worker is the start of the thread)');
     } finally {
