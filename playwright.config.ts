@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium-path';
 
-const LOCAL_PORT = 4310;
-const EMULATOR_PORT = 4311;
+const LOCAL_PORT = Number(process.env['E2E_PORT'] ?? 4310);
+const EMULATOR_PORT = Number(process.env['E2E_EMULATOR_PORT'] ?? 4311);
 
 export default defineConfig({
   testDir: 'e2e',

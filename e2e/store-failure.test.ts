@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import { button, dialog, expectAlert, newAccount, openOptions, openWelcome, signUpThroughDialog } from './support-account';
+import { expectNoOverlay, failWritesBelow, readTree } from './support';
+
+test('a write the store refuses shows the overlay, then the error alert with the store\'s message; the store keeps what it had', async ({ page }) => {
+  await openWelcome(page);
+  await signUpThroughDialog(page, newAccount('Anna Refused'));
+  const before = await readTree(page);
+  const options = await openOptions(page);
+  await options.getByText('Your settings', { exact: true }).click();
+  const settings = await dialog(page, 'page-profile');
+  await settings.locator('ion-radio', { hasText: 'ECF' }).click();
+
+  // Record every overlay that appears from here on.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (globalThis as { __overlays?: string[] }).__overlays = seen;
+    new MutationObserver(() => {
+      const shown = document.querySelector('.pf-loader');
+      if (shown && seen.at(-1) !== shown.className) seen.push(shown.className);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await failWritesBelow(page, '');
+  await button(settings.locator('ion-header'), 'Done').click();
+
+  await expectAlert(page, 'Something went wrong!', 'PERMISSION_DENIED: Permission denied');
+  await expectNoOverlay(page);
+  const overlays = await page.evaluate(() => (globalThis as { __overlays?: string[] }).__overlays);
+  expect(overlays?.some((c) => c.includes('pf-loader') && !c.includes('pf-loader--full'))).toBe(true);
+  // The settings page writes both records: each refused write shows its own alert.
+  await expect(page.locator('ion-alert')).toHaveCount(2);
+  for (const left of [1, 0]) {
+    await page.locator('ion-alert').last().getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(left);
+  }
+  // The settings page closed at once, as it does; the options show again and nothing was written.
+  await expect(options.getByText('Your settings', { exact: true })).toBeVisible();
+  await failWritesBelow(page, null);
+  expect(await readTree(page)).toEqual(before);
+});
