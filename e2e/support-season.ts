@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectNoOverlay, openApp, readTree, seedSignedInUser, type SeededUser } from './support';
+import { openApp, seedSignedInUser, type SeededUser } from './support';
 
 export type Grading = 'elo' | 'ecf';
 
@@ -34,7 +34,9 @@ export function seasonDialog(page: Page, which: 'create' | 'edit') {
   return {
     dialog,
     title: dialog.locator('ion-title'),
-    submit: dialog.locator('ion-header .pf-season-form__submit'),
+    /** The native button inside the header's Create or Done (it carries the disabled state). */
+    submit: dialog.locator('ion-header .pf-season-form__submit button'),
+    submitLabel: dialog.locator('ion-header .pf-season-form__submit'),
     hiddenSubmit: dialog.locator('form button[type=submit]'),
     cancel: dialog.locator('.pf-season-form__cancel'),
     startDate: dialog.locator('#pf-season-form__start .pf-date-field__text'),
@@ -50,21 +52,6 @@ export async function openCreateDialog(page: Page) {
   const form = seasonDialog(page, 'create');
   await expect(form.dialog).toBeVisible();
   return form;
-}
-
-/** Creates a season through the dialog and waits until it is listed; returns its key. */
-export async function createSeason(page: Page, uid: string, grade: string, title?: string): Promise<string> {
-  const before = Object.keys(((await readTree(page, `seasons/${uid}`)) as object | null) ?? {});
-  const form = await openCreateDialog(page);
-  await form.grade.fill(grade);
-  if (title !== undefined) await form.name.fill(title);
-  await form.submit.click();
-  await expect(form.dialog).toHaveCount(0);
-  await expectNoOverlay(page);
-  const after = Object.keys(((await readTree(page, `seasons/${uid}`)) as object | null) ?? {});
-  const added = after.filter((key) => !before.includes(key));
-  expect(added).toHaveLength(1);
-  return added[0];
 }
 
 /** Opens the options sheet of the season row with the given key and taps one of its buttons. */
