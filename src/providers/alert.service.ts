@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { failureMessage } from './store-values';
 
 /** Alert dialogs with a title and a plain-text message. */

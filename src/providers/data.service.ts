@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, take } from 'rxjs';
+import { Observable, Subject, Subscription, take } from 'rxjs';
 import { AlertService } from './alert.service';
 import { AuthService } from './auth.service';
 import { BackendService } from './backend.service';
@@ -43,6 +43,10 @@ export class DataService {
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
+  private readonly zone = inject(NgZone);
+
+  /** Each write that failed (after its alert), for screens that guard their submit button. */
+  readonly writeFailures = new Subject<unknown>();
 
   /** The signed-in user's UserRecord (key: the user id), or null. */
   user: StoreRecord<UserRecord> | null = null;
@@ -60,7 +64,13 @@ export class DataService {
     const db = this.backend.database;
     const at = normalisePath(path);
     return new LiveList<T>(
-      (next, fail) => db.onList(at, orderBy, (items) => next(items.map((item) => toRecord<T>(item))), fail),
+      (next, fail) =>
+        db.onList(
+          at,
+          orderBy,
+          (items) => this.inZone(() => next(items.map((item) => toRecord<T>(item)))),
+          (error) => this.inZone(() => fail(error)),
+        ),
       (key, fields) => db.update(`${at}/${key}`, toStoredValue(fields) as Record<string, unknown>),
     );
   }
@@ -77,8 +87,8 @@ export class DataService {
     return new Observable<StoreRecord<T>>((subscriber) =>
       this.backend.database.onValue(
         at,
-        (value) => subscriber.next({ ...(isMap(value) ? value : {}), [RECORD_KEY]: key } as StoreRecord<T>),
-        (error) => subscriber.error(error),
+        (value) => this.inZone(() => subscriber.next({ ...(isMap(value) ? value : {}), [RECORD_KEY]: key } as StoreRecord<T>)),
+        (error) => this.inZone(() => subscriber.error(error)),
       ),
     );
   }
@@ -143,9 +153,19 @@ export class DataService {
       (failure) => {
         void this._loader.dismissLoader();
         this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure);
+        this.writeFailures.next(failure);
         return never<T>();
       },
     );
+  }
+
+  /**
+   * Deliveries can come from outside Angular (another tab, the store's own
+   * timers): run them where change detection sees them.
+   */
+  private inZone(deliver: () => void): void {
+    if (NgZone.isInAngularZone()) deliver();
+    else this.zone.run(deliver);
   }
 
   // ---- the signed-in user's records ----

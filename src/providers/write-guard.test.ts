@@ -1,35 +1,33 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { LoaderService } from './loader.service';
+import { DataService } from './data.service';
 import { writeGuard } from './write-guard';
+import { provideTranslateService } from '@ngx-translate/core';
 
 describe('writeGuard', () => {
   const setUp = () => {
-    const loader = TestBed.inject(LoaderService);
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const data = TestBed.inject(DataService);
     const guard = TestBed.runInInjectionContext(() => writeGuard());
-    return { loader, guard };
+    return { data, guard };
   };
 
-  /** A write as the store service makes it: overlay at the call, closed at the answer, never settled on failure. */
-  const storeWrite = (loader: LoaderService) => {
+  /** A write as the store service answers it: resolved on success, never settled on failure (which it announces). */
+  const storeWrite = (data: DataService) => {
     let answer!: (ok: boolean) => void;
-    void loader.showLoader();
     const written = new Promise<string>((resolve) => {
-      answer = (ok) => {
-        void loader.dismissLoader();
-        if (ok) resolve('key');
-      };
+      answer = (ok) => (ok ? resolve('key') : data.writeFailures.next(new Error('refused')));
     });
     return { written, answer: (ok: boolean) => answer(ok) };
   };
 
   it('refuses a second write while the first runs, and every write after one succeeded', async () => {
-    const { loader, guard } = setUp();
+    const { data, guard } = setUp();
     let writes = 0;
     let pending!: ReturnType<typeof storeWrite>;
     const first = guard.run(() => {
       writes++;
-      pending = storeWrite(loader);
+      pending = storeWrite(data);
       return pending.written;
     });
     expect(guard.busy()).toBe(true);
@@ -42,12 +40,12 @@ describe('writeGuard', () => {
   });
 
   it('lets the user try again once a write has failed', () => {
-    const { loader, guard } = setUp();
+    const { data, guard } = setUp();
     let pending!: ReturnType<typeof storeWrite>;
-    guard.run(() => (pending = storeWrite(loader)).written);
+    guard.run(() => (pending = storeWrite(data)).written);
     pending.answer(false);
     expect(guard.busy()).toBe(false);
-    expect(guard.run(() => (pending = storeWrite(loader)).written)).not.toBeNull();
+    expect(guard.run(() => (pending = storeWrite(data)).written)).not.toBeNull();
     expect(guard.busy()).toBe(true);
   });
 });

@@ -1,34 +1,31 @@
-import { computed, inject, signal } from '@angular/core';
-import { LoaderService } from './loader.service';
+import { inject, signal } from '@angular/core';
+import { DataService } from './data.service';
 
 /**
  * Follows one form's store write so that its submit button stays off while
- * the write is under way and a second tap writes nothing.
- *
- * The store service never settles a failed write; it shows its overlay at the
- * call and closes it (then shows the error alert) when the write fails. So a
- * write counts as under way from the call while the overlay is up, and done
- * for good once it succeeded. Create it in a component's field initialiser.
+ * the write is under way and a second tap writes nothing. A failed write
+ * (reported by the store service, whose promise then never settles) lets the
+ * user try again. Create it in a component's field initialiser.
  */
 export function writeGuard() {
-  const loader = inject(LoaderService);
-  const started = signal(false);
-  const succeeded = signal(false);
-  const overlayUp = computed(() => {
-    const shown = loader.overlay();
-    return shown !== null && !shown.closing;
-  });
-  const busy = computed(() => succeeded() || (started() && overlayUp()));
+  const failures = inject(DataService).writeFailures;
+  const busy = signal(false);
+  let attempt = 0;
 
   return {
     /** True while a write runs, and after one has succeeded. */
-    busy,
+    busy: busy.asReadonly(),
     /** Starts the write unless one is under way; resolves only when it succeeds. */
     run<T>(write: () => Promise<T>): Promise<T> | null {
       if (busy()) return null;
-      started.set(true);
+      busy.set(true);
+      const mine = ++attempt;
+      const failed = failures.subscribe(() => {
+        if (mine === attempt) busy.set(false);
+        failed.unsubscribe();
+      });
       return write().then((result) => {
-        succeeded.set(true);
+        failed.unsubscribe();
         return result;
       });
     },

@@ -1,18 +1,16 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonModalToken,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../providers/alert.service';
 import { AuthService } from '../../providers/auth.service';
@@ -44,7 +42,7 @@ import { EMAIL_REGEXP } from './email-pattern';
   templateUrl: './login.modal.html',
 })
 export class LoginModal {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly modals = inject(ModalController);
   private readonly _auth = inject(AuthService);
   private readonly _loader = inject(LoaderService);
@@ -86,6 +84,6 @@ export class LoginModal {
   }
 
   dismiss(): Promise<boolean> {
-    return this.modal ? this.modal.dismiss() : this.modals.dismiss();
+    return this.ownModal ? this.ownModal.dismiss() : this.modals.dismiss();
   }
 }

@@ -1,19 +1,17 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonModalToken,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { appSettings } from '../../app.settings';
 import { ProfilePage } from '../../pages/profile/profile.page';
@@ -66,14 +64,14 @@ export class OptionsModal {
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
   readonly menu = OptionsMenuPage;
 
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly modals = inject(ModalController);
   private readonly _auth = inject(AuthService);
   private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
 
   dismiss(): Promise<boolean> {
-    return this.modal ? this.modal.dismiss() : this.modals.dismiss();
+    return this.ownModal ? this.ownModal.dismiss() : this.modals.dismiss();
   }
 
   goToProfilePage(): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { Directive, inject } from '@angular/core';
-import { IonModalToken, ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DataService } from '../../providers/data.service';
 import type { SeasonFields } from '../../providers/game-records';
 import { GradingService } from '../../providers/grading.service';

@@ -1,19 +1,17 @@
-import { Component, NgZone, OnDestroy, OnInit, Type, inject } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  Platform,
-} from '@ionic/angular';
+import { Component, OnDestroy, OnInit, Type, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addCircleOutline, searchOutline, settingsOutline, star, starOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -33,7 +31,6 @@ import { SeasonService } from '../../providers/season.service';
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
-  private readonly zone = inject(NgZone);
   private readonly _data = inject(DataService);
   private readonly _seasons = inject(SeasonService);
   private readonly _nav = inject(NavService);
@@ -64,7 +61,7 @@ export class HomePage implements OnInit, OnDestroy {
       this.subscription = this._data
         .list<SeasonRecord>(storePaths.seasons(uid), 'endDate')
         // A change made elsewhere (another tab) may arrive outside Angular: redraw anyway.
-        .subscribe((seasons) => this.zone.run(() => (this.seasons = seasons)));
+        .subscribe((seasons) => (this.seasons = seasons));
     });
   }
 
