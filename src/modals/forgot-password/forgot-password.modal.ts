@@ -7,15 +7,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../providers/alert.service';
 import { AuthService } from '../../providers/auth.service';
 import { LoaderService } from '../../providers/loader.service';
 import { EMAIL_REGEXP } from '../login/email-pattern';
+import { injectDialogClose } from '../../providers/dialog';
 
 /** Asks for a password-reset e-mail; opened over the login dialog with the address typed there. */
 @Component({
@@ -33,16 +32,13 @@ import { EMAIL_REGEXP } from '../login/email-pattern';
     IonInput,
     TranslatePipe,
   ],
-  // Captions are shown as written.
-  styles: ['ion-button { text-transform: none; }'],
   templateUrl: './forgot-password.modal.html',
 })
 export class ForgotPasswordModal implements OnInit {
   /** The address to show at first. */
   @Input() email?: string;
 
-  private readonly ownModal = inject(IonModalToken, { optional: true });
-  private readonly modals = inject(ModalController);
+  private readonly close = injectDialogClose();
   private readonly _auth = inject(AuthService);
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
@@ -81,6 +77,6 @@ export class ForgotPasswordModal implements OnInit {
   }
 
   dismiss(): Promise<boolean> {
-    return this.ownModal ? this.ownModal.dismiss() : this.modals.dismiss();
+    return this.close();
   }
 }

@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -17,6 +16,7 @@ import { AuthService } from '../../providers/auth.service';
 import { LoaderService } from '../../providers/loader.service';
 import { ForgotPasswordModal } from '../forgot-password/forgot-password.modal';
 import { EMAIL_REGEXP } from './email-pattern';
+import { injectDialogClose } from '../../providers/dialog';
 
 /**
  * Signs an existing user in. It only closes itself on success: the start-up
@@ -37,12 +37,10 @@ import { EMAIL_REGEXP } from './email-pattern';
     IonInput,
     TranslatePipe,
   ],
-  // Captions are shown as written.
-  styles: ['ion-button { text-transform: none; }'],
   templateUrl: './login.modal.html',
 })
 export class LoginModal {
-  private readonly ownModal = inject(IonModalToken, { optional: true });
+  private readonly close = injectDialogClose();
   private readonly modals = inject(ModalController);
   private readonly _auth = inject(AuthService);
   private readonly _loader = inject(LoaderService);
@@ -84,6 +82,6 @@ export class LoginModal {
   }
 
   dismiss(): Promise<boolean> {
-    return this.ownModal ? this.ownModal.dismiss() : this.modals.dismiss();
+    return this.close();
   }
 }

@@ -7,16 +7,15 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { appSettings } from '../../app.settings';
 import { ProfilePage } from '../../pages/profile/profile.page';
 import { AlertService } from '../../providers/alert.service';
 import { AuthService } from '../../providers/auth.service';
+import { injectDialogClose } from '../../providers/dialog';
 
 /** The outside pages listed under "About"; their texts stand in the screen. */
 export const OPTIONS_LINKS: ReadonlyArray<{ text: string; url: string }> = [
@@ -64,14 +63,13 @@ export class OptionsModal {
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
   readonly menu = OptionsMenuPage;
 
-  private readonly ownModal = inject(IonModalToken, { optional: true });
-  private readonly modals = inject(ModalController);
+  private readonly close = injectDialogClose();
   private readonly _auth = inject(AuthService);
   private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
 
   dismiss(): Promise<boolean> {
-    return this.ownModal ? this.ownModal.dismiss() : this.modals.dismiss();
+    return this.close();
   }
 
   goToProfilePage(): Promise<boolean> {

@@ -3,11 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { injectDialogClose } from '../../providers/dialog';
 
 /** The search across seasons, opened from the season list without parameters. */
 @Component({
@@ -26,10 +25,9 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
 })
 export class SearchModal {
-  private readonly ownModal = inject(IonModalToken, { optional: true });
-  private readonly modals = inject(ModalController);
+  private readonly close = injectDialogClose();
 
   dismiss(): Promise<boolean> {
-    return this.ownModal ? this.ownModal.dismiss() : this.modals.dismiss();
+    return this.close();
   }
 }

@@ -1,12 +1,11 @@
 import { Directive, inject } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { DataService } from '../../providers/data.service';
 import type { SeasonFields } from '../../providers/game-records';
 import { GradingService } from '../../providers/grading.service';
 import { SeasonService } from '../../providers/season.service';
 import { writeGuard } from '../../providers/write-guard';
 import { GRADE_MAX_LENGTH, type SeasonForm, type SeasonFormValue, buildSeasonForm, seasonFieldsFromForm } from './season-form';
+import { injectDialogClose } from '../../providers/dialog';
 
 /** What the create and edit dialogs share: the form, its submit rule and the closing. */
 @Directive()
@@ -14,8 +13,7 @@ export abstract class SeasonFormDialog {
   protected readonly _data = inject(DataService);
   protected readonly _grading = inject(GradingService);
   protected readonly _seasons = inject(SeasonService);
-  private readonly ownModal = inject(IonModalToken, { optional: true });
-  private readonly modals = inject(ModalController);
+  private readonly close = injectDialogClose();
 
   readonly write = writeGuard();
   readonly gradeMaxLength = GRADE_MAX_LENGTH;
@@ -35,7 +33,7 @@ export abstract class SeasonFormDialog {
   }
 
   dismiss(): Promise<boolean> {
-    return this.ownModal ? this.ownModal.dismiss() : this.modals.dismiss();
+    return this.close();
   }
 
   onSubmit(): void {

@@ -7,11 +7,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { appSettings } from '../../app.settings';
 import { AlertService } from '../../providers/alert.service';
@@ -21,6 +19,7 @@ import { DataService } from '../../providers/data.service';
 import { LoaderService } from '../../providers/loader.service';
 import { EMAIL_REGEXP } from '../login/email-pattern';
 import { newAccountRecords } from './account-records';
+import { injectDialogClose } from '../../providers/dialog';
 
 /** Calls `write`, turning a refusal thrown at once into a rejected promise. */
 function attempt(write: () => Promise<void>): Promise<void> {
@@ -55,8 +54,7 @@ function attempt(write: () => Promise<void>): Promise<void> {
   styleUrl: './sign-up.modal.scss',
 })
 export class SignUpModal {
-  private readonly ownModal = inject(IonModalToken, { optional: true });
-  private readonly modals = inject(ModalController);
+  private readonly close = injectDialogClose();
   private readonly _auth = inject(AuthService);
   private readonly _data = inject(DataService);
   private readonly _loader = inject(LoaderService);
@@ -103,6 +101,6 @@ export class SignUpModal {
   }
 
   dismiss(): Promise<boolean> {
-    return this.ownModal ? this.ownModal.dismiss() : this.modals.dismiss();
+    return this.close();
   }
 }
