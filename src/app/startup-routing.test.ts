@@ -56,3 +56,17 @@ describe('StartupRouting', () => {
     expect(calls).toEqual(['dismiss', 'error:network']);
   });
 });
+
+describe('StartupRouting with states that overtake each other', () => {
+  it('never finishes a sign-in that ended before its record arrived', async () => {
+    const pending: Array<(user: StoreRecord<UserRecord>) => void> = [];
+    const { routing, calls } = harness(() => new Promise((resolve) => pending.push(resolve)));
+    const first = routing.onState({ uid: 'u1', email: null });
+    await routing.onState(null);
+    const second = routing.onState({ uid: 'u1', email: null });
+    // The record arrives once, answering both waits.
+    pending.forEach((resolve) => resolve(record()));
+    await Promise.all([first, second]);
+    expect(calls).toEqual(['dismiss', 'root:welcome', 'lang:en', 'root:home', 'dismiss']);
+  });
+});

@@ -21,10 +21,14 @@ export interface StartupDeps {
 export class StartupRouting {
   isAppInitialized = false;
 
+  /** Counts sign-in states, so that a step of an ended one is never finished late. */
+  private stateCount = 0;
+
   constructor(private readonly deps: StartupDeps) {}
 
   onState(state: AuthUser | null): Promise<void> {
-    return state ? this.signedIn() : this.signedOut();
+    const count = ++this.stateCount;
+    return state ? this.signedIn(count) : this.signedOut();
   }
 
   onStreamFailure(failure: unknown): void {
@@ -32,11 +36,12 @@ export class StartupRouting {
     this.deps.showError(failure);
   }
 
-  private async signedIn(): Promise<void> {
+  private async signedIn(count: number): Promise<void> {
     let user: StoreRecord<UserRecord>;
     try {
       user = await this.deps.getUserData();
     } catch (failure) {
+      if (count !== this.stateCount) return;
       // The record cannot be read: never leave the user on a spinner; sign out
       // so the welcome screen becomes the root.
       this.deps.dismissLoader();
@@ -44,6 +49,8 @@ export class StartupRouting {
       await this.deps.signOut().catch((signOutFailure) => this.deps.showError(signOutFailure));
       return;
     }
+    // A newer state has taken over (for instance a sign-out): this one is done.
+    if (count !== this.stateCount) return;
     try {
       this.deps.useLanguage(user.settings.lang);
       if (!this.isAppInitialized) {

@@ -177,6 +177,21 @@ describe('DataService', () => {
       await backend.auth.signOut();
     });
 
+    it('a call made while signed out resolves at the next sign-in', async () => {
+      const uid = await signUp();
+      await data.getUserData();
+      await backend.auth.signOut();
+      await flush();
+      let settled = false;
+      const stale = data.getUserData();
+      void stale.then(() => (settled = true));
+      // Signed out: this call waits for the next sign-in, which answers it.
+      await backend.auth.signIn('kasparov@example.com', 'secret123');
+      await flush();
+      expect(settled).toBe(true);
+      expect(data.user?.$key).toBe(uid);
+    });
+
     it('rejects getUserData when the UserRecord cannot be read, instead of waiting for ever', async () => {
       await signUp();
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -195,6 +195,8 @@ export class DataService {
     if (!state) {
       this.user = null;
       this.profile = null;
+      // A sign-in that ended before its record arrived never completes.
+      this.waiting = [];
       return;
     }
     const uid = state.uid;
