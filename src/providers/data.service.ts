@@ -45,8 +45,11 @@ export class DataService {
   private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
 
-  /** Each write that failed (after its alert), for screens that guard their submit button. */
+  /** Each write that failed (after its alert). */
   readonly writeFailures = new Subject<unknown>();
+
+  /** The failure of each pending write, by the promise the write returned. */
+  private readonly failures = new WeakMap<Promise<unknown>, Promise<unknown>>();
 
   /** The signed-in user's UserRecord (key: the user id), or null. */
   user: StoreRecord<UserRecord> | null = null;
@@ -145,7 +148,9 @@ export class DataService {
       // Refused by the client before anything was sent.
       sent = Promise.reject(refused);
     }
-    return sent.then(
+    let reportFailure!: (failure: unknown) => void;
+    const failed = new Promise<unknown>((resolve) => (reportFailure = resolve));
+    const written = sent.then(
       (result) => {
         void this._loader.dismissLoader();
         return result;
@@ -153,10 +158,21 @@ export class DataService {
       (failure) => {
         void this._loader.dismissLoader();
         this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure);
+        reportFailure(failure);
         this.writeFailures.next(failure);
         return never<T>();
       },
     );
+    this.failures.set(written, failed);
+    return written;
+  }
+
+  /**
+   * For a promise returned by one of this service's writes: settles with the
+   * failure when that write fails (the write's own promise never settles then).
+   */
+  failureOf(written: Promise<unknown>): Promise<unknown> | undefined {
+    return this.failures.get(written);
   }
 
   /**

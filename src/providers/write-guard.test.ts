@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { BackendService } from './backend.service';
 import { DataService } from './data.service';
 import { writeGuard } from './write-guard';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -37,6 +38,30 @@ describe('writeGuard', () => {
     expect(guard.busy()).toBe(true);
     expect(guard.run(() => Promise.resolve(writes++))).toBeNull();
     expect(writes).toBe(1);
+  });
+
+  it('frees the form only when its own write fails, not another one', async () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const data = TestBed.inject(DataService);
+    const backend = { database: { set: () => new Promise(() => {}), update: () => Promise.reject(new Error('refused')), serverTimestamp: () => 0 } };
+    TestBed.inject(BackendService).use(backend as never);
+    const guard = TestBed.runInInjectionContext(() => writeGuard());
+    guard.run(() => data.set('seasons/u/s', { title: 'x' }));
+    // An unrelated write fails meanwhile.
+    void data.update('users/u', {});
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(guard.busy()).toBe(true);
+    // Its own write failing frees it.
+    const other = TestBed.runInInjectionContext(() => writeGuard());
+    other.run(() => data.update('seasons/u/s', { title: 'y' }));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(other.busy()).toBe(false);
+  });
+
+  it('frees the form when its write throws before it starts', () => {
+    const { guard } = setUp();
+    expect(() => guard.run(() => { throw new Error('Nobody is signed in.'); })).toThrow();
+    expect(guard.busy()).toBe(false);
   });
 
   it('lets the user try again once a write has failed', () => {

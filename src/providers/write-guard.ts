@@ -3,31 +3,42 @@ import { DataService } from './data.service';
 
 /**
  * Follows one form's store write so that its submit button stays off while
- * the write is under way and a second tap writes nothing. A failed write
- * (reported by the store service, whose promise then never settles) lets the
- * user try again. Create it in a component's field initialiser.
+ * the write is under way and a second tap writes nothing. When that write
+ * fails (the store service reports it; its promise then never settles) the
+ * user may try again. Create it in a component's field initialiser.
  */
 export function writeGuard() {
-  const failures = inject(DataService).writeFailures;
+  const data = inject(DataService);
   const busy = signal(false);
-  let attempt = 0;
 
   return {
     /** True while a write runs, and after one has succeeded. */
     busy: busy.asReadonly(),
-    /** Starts the write unless one is under way; resolves only when it succeeds. */
+    /**
+     * Starts the write unless one is under way; resolves only when it
+     * succeeds. `write` returns the store service's own write promise.
+     */
     run<T>(write: () => Promise<T>): Promise<T> | null {
       if (busy()) return null;
       busy.set(true);
-      const mine = ++attempt;
-      const failed = failures.subscribe(() => {
-        if (mine === attempt) busy.set(false);
-        failed.unsubscribe();
-      });
-      return write().then((result) => {
-        failed.unsubscribe();
-        return result;
-      });
+      let written: Promise<T>;
+      try {
+        written = write();
+      } catch (failure) {
+        busy.set(false);
+        throw failure;
+      }
+      const failed = data.failureOf(written);
+      if (failed) void failed.then(() => busy.set(false));
+      else {
+        // Not the store's own promise: any failed write frees the form.
+        const subscription = data.writeFailures.subscribe(() => {
+          busy.set(false);
+          subscription.unsubscribe();
+        });
+        void written.then(() => subscription.unsubscribe());
+      }
+      return written;
     },
   };
 }
