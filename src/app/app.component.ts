@@ -40,7 +40,7 @@ export class MyApp implements OnInit {
     getUserData: () => this._data.getUserData(),
     useLanguage: (lang) => void this.translate.use(lang),
     dismissLoader: () => void this._loader.dismissLoader(),
-    showError: (failure) => this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure),
+    showError: (failure) => this._alert.showError(failure),
     signOut: () => this._auth.logout(),
   });
 

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { type AppSettings, appSettings } from '../app.settings';
 import { AlertService } from './alert.service';
 import { PhoneService } from './phone.service';
@@ -21,20 +20,18 @@ export function storeAddresses(settings: Pick<AppSettings, 'appleStoreId' | 'and
 export class AppReviewService {
   private readonly phone = inject(PhoneService);
   private readonly _alert = inject(AlertService);
-  private readonly translate = inject(TranslateService);
 
   async submitAppReview(): Promise<void> {
-    const title = this.translate.instant('ALERT.ERROR_TITLE');
     if (!this.phone.isDevice()) {
       const { ios, android } = storeAddresses(appSettings);
-      this._alert.showAlert(title, `ios: ${ios} | android: ${android}`);
+      this._alert.showError(`ios: ${ios} | android: ${android}`);
       return;
     }
     try {
       const { InAppReview } = await import('@capacitor-community/in-app-review');
       await InAppReview.requestReview();
     } catch (failure) {
-      this._alert.showAlert(title, failure);
+      this._alert.showError(failure);
     }
   }
 }

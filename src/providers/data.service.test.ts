@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlertService } from './alert.service';
+import { recordAlerts } from './alert.service.testing';
 import { BackendService } from './backend.service';
 import { MemoryStore } from './backend/local/key-value-store';
 import { LocalBackend, createLocalBackend } from './backend/local/local-backend';
@@ -34,7 +34,7 @@ describe('DataService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ fallbackLang: 'en' }),
-        { provide: AlertService, useValue: { showAlert: (title: string, message: unknown) => alerts.push([title, message]) } },
+        recordAlerts((title: string, message: unknown) => alerts.push([title, message])),
       ],
     });
     TestBed.inject(BackendService).use(backend);

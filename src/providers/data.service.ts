@@ -1,5 +1,4 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, Subscription, take } from 'rxjs';
 import { AlertService } from './alert.service';
 import { AuthService } from './auth.service';
@@ -42,7 +41,6 @@ export class DataService {
   private readonly _auth = inject(AuthService);
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
-  private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
 
   /** Each write that failed (after its alert). */
@@ -157,7 +155,7 @@ export class DataService {
       },
       (failure) => {
         void this._loader.dismissLoader();
-        this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure);
+        this._alert.showError(failure);
         reportFailure(failure);
         this.writeFailures.next(failure);
         return never<T>();

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from './alert.service';
 import { DataService } from './data.service';
 import {
@@ -19,7 +18,6 @@ export class SeasonService {
   private readonly _data = inject(DataService);
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
-  private readonly translate = inject(TranslateService);
 
   /**
    * Adds the season together with its default goals in one write, so a
@@ -63,7 +61,7 @@ export class SeasonService {
         },
         error: (failure: unknown) => {
           void this._loader.dismissLoader();
-          this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure);
+          this._alert.showError(failure);
         },
       });
     });

@@ -3,7 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlertService } from '../../providers/alert.service';
+import { recordAlerts } from '../../providers/alert.service.testing';
 import { AuthService } from '../../providers/auth.service';
 import { LoaderService } from '../../providers/loader.service';
 import { ForgotPasswordModal } from './forgot-password.modal';
@@ -25,10 +25,7 @@ describe('ForgotPasswordModal', () => {
           provide: LoaderService,
           useValue: { showLoader: () => steps.push('show'), dismissLoader: () => steps.push('hide') },
         },
-        {
-          provide: AlertService,
-          useValue: { showAlert: (t: string, m: unknown) => steps.push(`alert ${t}: ${m instanceof Error ? m.message : m}`) },
-        },
+        recordAlerts((t: string, m: unknown) => steps.push(`alert ${t}: ${m instanceof Error ? m.message : m}`)),
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', {

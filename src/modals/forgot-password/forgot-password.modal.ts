@@ -65,7 +65,7 @@ export class ForgotPasswordModal implements OnInit {
     } catch (failure) {
       this.busy = false;
       void this._loader.dismissLoader();
-      this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure);
+      this._alert.showError(failure);
       return;
     }
     void this._loader.dismissLoader();

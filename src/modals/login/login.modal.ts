@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../providers/alert.service';
 import { AuthService } from '../../providers/auth.service';
 import { LoaderService } from '../../providers/loader.service';
@@ -45,7 +45,6 @@ export class LoginModal {
   private readonly _auth = inject(AuthService);
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
-  private readonly translate = inject(TranslateService);
 
   readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_REGEXP)] }),
@@ -65,7 +64,7 @@ export class LoginModal {
     } catch (failure) {
       this.busy = false;
       void this._loader.dismissLoader();
-      this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure);
+      this._alert.showError(failure);
       return;
     }
     void this._loader.dismissLoader();

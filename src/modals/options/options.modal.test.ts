@@ -3,7 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlertService } from '../../providers/alert.service';
+import { recordAlerts } from '../../providers/alert.service.testing';
 import { AuthService } from '../../providers/auth.service';
 import { OPTIONS_LINKS, OptionsModal } from './options.modal';
 
@@ -24,7 +24,7 @@ describe('OptionsModal', () => {
         { provide: AuthService, useValue: { logout } },
         { provide: IonModalToken, useValue: { dismiss } },
         { provide: ModalController, useValue: {} },
-        { provide: AlertService, useValue: { showAlert: (title: string, m: unknown) => alerts.push([title, m]) } },
+        recordAlerts((title: string, m: unknown) => alerts.push([title, m])),
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', { ALERT: { ERROR_TITLE: 'Something went wrong!' } });

@@ -10,7 +10,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { appSettings } from '../../app.settings';
 import { ProfilePage } from '../../pages/profile/profile.page';
 import { AlertService } from '../../providers/alert.service';
@@ -66,7 +66,6 @@ export class OptionsModal {
   private readonly close = injectDialogClose();
   private readonly _auth = inject(AuthService);
   private readonly _alert = inject(AlertService);
-  private readonly translate = inject(TranslateService);
 
   dismiss(): Promise<boolean> {
     return this.close();
@@ -80,7 +79,7 @@ export class OptionsModal {
   logout(): void {
     this._auth
       .logout()
-      .catch((failure: unknown) => this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure));
+      .catch((failure: unknown) => this._alert.showError(failure));
     void this.dismiss();
   }
 }

@@ -3,7 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlertService } from '../../providers/alert.service';
+import { recordAlerts } from '../../providers/alert.service.testing';
 import { BackendService } from '../../providers/backend.service';
 import { MemoryStore } from '../../providers/backend/local/key-value-store';
 import { LOCAL_AUTH_MESSAGES } from '../../providers/backend/local/local-auth';
@@ -28,10 +28,7 @@ describe('SignUpModal', () => {
         provideTranslateService({ fallbackLang: 'en' }),
         { provide: IonModalToken, useValue: { dismiss: dismissed } },
         { provide: ModalController, useValue: {} },
-        {
-          provide: AlertService,
-          useValue: { showAlert: (title: string, m: unknown) => alerts.push([title, m instanceof Error ? m.message : String(m)]) },
-        },
+        recordAlerts((title: string, m: unknown) => alerts.push([title, m instanceof Error ? m.message : String(m)])),
       ],
     });
     TestBed.inject(BackendService).use(backend);

@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { appSettings } from '../../app.settings';
 import { AlertService } from '../../providers/alert.service';
 import { AuthService } from '../../providers/auth.service';
@@ -59,7 +59,6 @@ export class SignUpModal {
   private readonly _data = inject(DataService);
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
-  private readonly translate = inject(TranslateService);
 
   readonly termsUrl = `${appSettings.webSiteUrl}/terms`;
 
@@ -83,7 +82,7 @@ export class SignUpModal {
     } catch (failure) {
       this.busy = false;
       void this._loader.dismissLoader();
-      this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure);
+      this._alert.showError(failure);
       return;
     }
     // Both writes go out in the very step the account exists, so that the
@@ -97,7 +96,7 @@ export class SignUpModal {
     void this.dismiss();
     // The account is signed in either way; a record that did not arrive is read with its defaults.
     const failed = written.find((result): result is PromiseRejectedResult => result.status === 'rejected');
-    if (failed) this._alert.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failed.reason);
+    if (failed) this._alert.showError(failed.reason);
   }
 
   dismiss(): Promise<boolean> {

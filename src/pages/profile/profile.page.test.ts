@@ -4,7 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PIPES } from '../../pipes/pipes';
-import { AlertService } from '../../providers/alert.service';
+import { recordAlerts } from '../../providers/alert.service.testing';
 import { BackendService } from '../../providers/backend.service';
 import { MemoryStore } from '../../providers/backend/local/key-value-store';
 import { LocalBackend, createLocalBackend } from '../../providers/backend/local/local-backend';
@@ -31,7 +31,7 @@ describe('ProfilePage', () => {
       providers: [
         provideTranslateService({ fallbackLang: 'en' }),
         { provide: IonNav, useValue: { pop } },
-        { provide: AlertService, useValue: { showAlert: (_t: string, m: unknown) => alerts.push(m) } },
+        recordAlerts((_t: string, m: unknown) => alerts.push(m)),
       ],
     });
     TestBed.inject(BackendService).use(backend);

@@ -1,7 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { canRead, canWrite, validatesWrite } from './access-rules';
+import { newAccountRecords } from '../../../modals/sign-up/account-records';
+import {
+  gameChanges,
+  goalLinksValue,
+  newGameRecord,
+  newSeasonRecord,
+  newVariationRecord,
+  seasonChanges,
+  START_FEN,
+} from '../../game-records';
+import { RULES, type RuleNode, canRead, canWrite, validatesWrite } from './access-rules';
 import { type Node, setAt } from './json-tree';
+import { MemoryStore } from './key-value-store';
+import { createLocalBackend } from './local-backend';
 
 /**
  * The rules file read as the hosted store reads it, for the few expression
@@ -14,14 +26,26 @@ const file = JSON.parse(readFileSync(new URL('../../../../database.rules.json', 
   rules: FileRule;
 };
 
+/** One term of a rule expression; the terms of an expression are joined by "&&" and read left to right. */
+function term(text: string, uid: string | null, vars: Vars, newData: Node): boolean {
+  if (text === 'auth != null') return uid !== null;
+  const owner = /^auth\.uid === (\$\w+)$/.exec(text);
+  if (owner) return uid === vars[owner[1]!];
+  if (text === 'newData.isNumber()') return typeof newData === 'number';
+  if (text === 'newData.isString()') return typeof newData === 'string';
+  if (text === 'newData.isBoolean()') return typeof newData === 'boolean';
+  // Only after isString(): the hosted store's length of any other value is no number.
+  const length = /^newData\.val\(\)\.length (<=|>=) (\d+)$/.exec(text);
+  if (length && typeof newData === 'string') {
+    const limit = Number(length[2]);
+    return length[1] === '<=' ? newData.length <= limit : newData.length >= limit;
+  }
+  throw new Error(`The test does not know the rule expression: ${text}`);
+}
+
 function evaluate(expression: string | boolean, uid: string | null, vars: Vars, newData: Node): boolean {
   if (typeof expression === 'boolean') return expression;
-  const owner = /^auth != null && auth\.uid === (\$\w+)$/.exec(expression);
-  if (owner) return uid !== null && uid === vars[owner[1]!];
-  if (expression === 'newData.isNumber()') return typeof newData === 'number';
-  const text = /^newData\.isString\(\) && newData\.val\(\)\.length <= (\d+)$/.exec(expression);
-  if (text) return typeof newData === 'string' && newData.length <= Number(text[1]);
-  throw new Error(`The test does not know the rule expression: ${expression}`);
+  return expression.split(' && ').every((text) => term(text, uid, vars, newData));
 }
 
 function walkFile(segments: string[]): Array<{ rule: FileRule; vars: Vars }> {

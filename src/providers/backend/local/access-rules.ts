@@ -16,7 +16,7 @@ interface Context {
   vars: Readonly<Record<string, string>>;
 }
 
-interface RuleNode {
+export interface RuleNode {
   read?: (c: Context) => boolean;
   write?: (c: Context) => boolean;
   validate?: (newData: Node) => boolean;
@@ -28,30 +28,90 @@ interface RuleNode {
 const owner = (c: Context): boolean => c.uid !== null && c.uid === c.vars['$uid'];
 const anyone = (): boolean => true;
 const isNumber = (v: Node): boolean => typeof v === 'number';
-const isAnnotation = (v: Node): boolean => typeof v === 'string' && v.length <= 508;
+const isBoolean = (v: Node): boolean => typeof v === 'boolean';
+/** A text of `min` to `max` UTF-16 code units, as the hosted store counts `length`. */
+const isText =
+  (min = 0, max = Infinity) =>
+  (v: Node): boolean =>
+    typeof v === 'string' && v.length >= min && v.length <= max;
+
+/** Type checks on the fields a record may hold; none of them needs to be there. */
+const fields = (checks: Record<string, (v: Node) => boolean>): Record<string, RuleNode> =>
+  Object.fromEntries(Object.entries(checks).map(([key, validate]) => [key, { validate }]));
+/** A map whose every entry is a check of its value: a games index or a goal's links. */
+const keySet = (name: string): RuleNode => ({ variable: { name, node: { validate: isBoolean } } });
+const stamps = { createdAt: isNumber, lastModified: isNumber };
 
 const ownedBy = (below?: RuleNode): RuleNode => ({
   variable: { name: '$uid', node: { read: owner, write: owner, ...below } },
 });
 
-const gradedGame: RuleNode = { children: { whiteElo: { validate: isNumber }, blackElo: { validate: isNumber } } };
-const annotated: RuleNode = { children: { annotation: { validate: isAnnotation } } };
+const userRecord: RuleNode = {
+  children: {
+    ...fields({ email: isText(), emailVerified: isBoolean, provider: isText(), lastModified: isNumber }),
+    settings: { children: fields({ grading: isText(), lang: isText() }) },
+  },
+};
+const profileRecord: RuleNode = { children: fields({ fullName: isText(1), ...stamps }) };
+
+const goalRecord: RuleNode = {
+  children: { ...fields({ title: isText(), desc: isText(), ...stamps }), games: keySet('$gameKey') },
+};
+const seasonRecord: RuleNode = {
+  children: {
+    ...fields({ startDate: isText(), endDate: isText(), startGrade: isNumber, title: isText(0, 254), ...stamps }),
+    games: keySet('$gameKey'),
+    goals: { variable: { name: '$goalKey', node: goalRecord } },
+  },
+};
+
+const playerName = isText(1, 254);
+/** Also the public copy of a game, which may carry further fields of the sharing screen. */
+const gameFields = fields({
+  white: playerName,
+  black: playerName,
+  whiteElo: isNumber,
+  blackElo: isNumber,
+  date: isText(),
+  // Never stored as the empty text: an emptied event is removed.
+  event: isText(1, 254),
+  fen: isText(),
+  result: isText(),
+  setUp: isNumber,
+  fenEnd: isText(),
+  plyCount: isNumber,
+  san: isText(),
+  userColor: isText(),
+  ...stamps,
+});
+const variationFields = fields({
+  annotation: isText(1, 508),
+  fen: isText(),
+  plyCountStart: isNumber,
+  setUp: isNumber,
+  fenEnd: isText(),
+  plyCount: isNumber,
+  san: isText(),
+  ...stamps,
+});
+const gameRecord: RuleNode = { children: gameFields };
+const variationRecord: RuleNode = { children: variationFields };
 
 export const RULES: RuleNode = {
   children: {
-    users: ownedBy(),
-    profiles: ownedBy(),
-    seasons: ownedBy({ variable: { name: '$seasonKey', node: { children: { startGrade: { validate: isNumber } } } } }),
-    games: ownedBy({ variable: { name: '$seasonKey', node: { variable: { name: '$gameKey', node: gradedGame } } } }),
+    users: ownedBy(userRecord),
+    profiles: ownedBy(profileRecord),
+    seasons: ownedBy({ variable: { name: '$seasonKey', node: seasonRecord } }),
+    games: ownedBy({ variable: { name: '$seasonKey', node: { variable: { name: '$gameKey', node: gameRecord } } } }),
     variations: ownedBy({
-      variable: { name: '$gameKey', node: { variable: { name: '$variationKey', node: annotated } } },
+      variable: { name: '$gameKey', node: { variable: { name: '$variationKey', node: variationRecord } } },
     }),
     public: {
       children: {
         games: {
           variable: {
             name: '$uid',
-            node: { variable: { name: '$gameKey', node: { read: anyone, write: owner, ...gradedGame } } },
+            node: { variable: { name: '$gameKey', node: { read: anyone, write: owner, ...gameRecord } } },
           },
         },
         variations: {
@@ -60,7 +120,7 @@ export const RULES: RuleNode = {
             node: {
               variable: {
                 name: '$gameKey',
-                node: { read: anyone, write: owner, variable: { name: '$key', node: annotated } },
+                node: { read: anyone, write: owner, variable: { name: '$key', node: variationRecord } },
               },
             },
           },
