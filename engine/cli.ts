@@ -13,7 +13,8 @@ function main(args: string[]): number {
   if (args[0] === 'analyze') return AnalyzeCommand(args.slice(1), (line) => console.log(line));
   const [command, depthText, ...fenParts] = args;
   const depth = Number(depthText);
-  if ((command !== 'perft' && command !== 'search') || !Number.isInteger(depth) || depth < 0) {
+  const least = command === 'search' ? 1 : 0;
+  if ((command !== 'perft' && command !== 'search') || !Number.isInteger(depth) || depth < least) {
     console.error(usage);
     return 2;
   }

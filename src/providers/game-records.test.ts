@@ -87,7 +87,13 @@ describe('game records', () => {
     const record = newGameRecord({ ...game, event }, moves);
     expect('event' in record).toBe(false);
     expect(record).toMatchObject({ fen: START_FEN, setUp: 0, userColor: 'white', plyCount: 2 });
-    expect(gameChanges({ ...game, event })['event']).toBeNull();
+  });
+
+  it('an edit removes an emptied event and leaves one the caller did not name', () => {
+    expect(gameChanges({ ...game, event: '' })['event']).toBeNull();
+    expect(gameChanges({ ...game, event: null })['event']).toBeNull();
+    expect('event' in gameChanges(game)).toBe(false);
+    expect(gameChanges({ ...game, event: 'Cup' })['event']).toBe('Cup');
   });
 
   it('keeps a typed event', () => {

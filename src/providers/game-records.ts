@@ -226,17 +226,21 @@ export function newGameRecord(fields: GameFields, moves: GameMoves): GameRecord 
   return record;
 }
 
-/** The fields a game edit merges; an emptied event is written as null, which removes it. */
+/**
+ * The fields a game edit merges; an emptied event is written as null, which
+ * removes it, and an event the caller left out stays as it is.
+ */
 export function gameChanges(fields: GameFields): Record<string, unknown> {
-  return {
+  const changes: Record<string, unknown> = {
     white: fields.white,
     black: fields.black,
     whiteElo: fields.whiteElo,
     blackElo: fields.blackElo,
     date: fields.date,
-    event: presentText(fields.event),
     result: fields.result,
   };
+  if (fields.event !== undefined) changes['event'] = presentText(fields.event);
+  return changes;
 }
 
 export interface VariationFields {

@@ -60,8 +60,11 @@ export class HomePage implements OnInit, OnDestroy {
       if (this.destroyed || !uid) return;
       this.subscription = this._data
         .list<SeasonRecord>(storePaths.seasons(uid), 'endDate')
-        // A change made elsewhere (another tab) may arrive outside Angular: redraw anyway.
-        .subscribe((seasons) => (this.seasons = seasons));
+        .subscribe({
+          next: (seasons) => (this.seasons = seasons),
+          // A refused read delivers nothing; the list stays as it was.
+          error: (failure: unknown) => console.log('seasons: ' + failure),
+        });
     });
   }
 

@@ -72,6 +72,8 @@ function fileValidatesLeaf(segments: string[], value: Node): boolean {
   return rule['.validate'] === undefined || evaluate(rule['.validate'] as string, null, vars, value);
 }
 
+const long = (n: number) => 'x'.repeat(n);
+
 const A = 'uidA';
 const B = 'uidB';
 const accessCases: Array<[string, string | null, boolean, boolean]> = [
@@ -112,18 +114,56 @@ describe('access rules', () => {
   });
 
   const leafCases: Array<[string, Node, boolean]> = [
+    ['users/uidA/email', 'a@b.example', true],
+    ['users/uidA/emailVerified', false, true],
+    ['users/uidA/emailVerified', 'false', false],
+    ['users/uidA/settings/grading', 'ecf', true],
+    ['users/uidA/settings/lang', 1, false],
+    ['users/uidA/lastModified', '1700000000000', false],
+    ['profiles/uidA/fullName', ' ', true],
+    ['profiles/uidA/fullName', '', false],
+    ['profiles/uidA/fullName', 7, false],
+    ['profiles/uidA/createdAt', 1_700_000_000_000, true],
+    ['seasons/uidA/s1/startDate', '2025-09-01', true],
+    ['seasons/uidA/s1/endDate', 20260831, false],
+    ['seasons/uidA/s1/startGrade', 1200, true],
+    ['seasons/uidA/s1/startGrade', '1200', false],
+    // Typed in and cleared again: stored as the empty text.
+    ['seasons/uidA/s1/title', '', true],
+    ['seasons/uidA/s1/title', long(254), true],
+    ['seasons/uidA/s1/title', long(255), false],
+    ['seasons/uidA/s1/games/g1', true, true],
+    ['seasons/uidA/s1/games/g1', 'true', false],
+    ['seasons/uidA/s1/goals/k1/title', long(2000), true],
+    ['seasons/uidA/s1/goals/k1/desc', 3, false],
+    ['seasons/uidA/s1/goals/k1/games/g1', 1, false],
+    ['seasons/uidA/s1/goals/k1/lastModified', 5, true],
     ['games/uidA/s1/g1/whiteElo', 1500, true],
     ['games/uidA/s1/g1/whiteElo', '1500', false],
     ['games/uidA/s1/g1/blackElo', true, false],
-    ['games/uidA/s1/g1/white', 'any text', true],
-    ['seasons/uidA/s1/startGrade', 1200, true],
-    ['seasons/uidA/s1/startGrade', '1200', false],
-    ['variations/uidA/g1/v1/annotation', 'x'.repeat(508), true],
-    ['variations/uidA/g1/v1/annotation', 'x'.repeat(509), false],
+    ['games/uidA/s1/g1/white', 'A', true],
+    ['games/uidA/s1/g1/white', long(254), true],
+    ['games/uidA/s1/g1/white', long(255), false],
+    ['games/uidA/s1/g1/black', '', false],
+    ['games/uidA/s1/g1/event', '', false],
+    ['games/uidA/s1/g1/event', long(255), false],
+    ['games/uidA/s1/g1/plyCount', '12', false],
+    ['games/uidA/s1/g1/setUp', 0, true],
+    ['games/uidA/s1/g1/san', 12, false],
+    ['games/uidA/s1/g1/createdAt', 'now', false],
+    ['variations/uidA/g1/v1/annotation', long(508), true],
+    ['variations/uidA/g1/v1/annotation', long(509), false],
+    ['variations/uidA/g1/v1/annotation', '', false],
     ['variations/uidA/g1/v1/annotation', 5, false],
+    ['variations/uidA/g1/v1/plyCountStart', 0, true],
+    ['variations/uidA/g1/v1/fenEnd', false, false],
     ['public/games/uidA/g1/whiteElo', 'x', false],
-    ['public/variations/uidA/g1/k1/annotation', 'x'.repeat(509), false],
+    ['public/games/uidA/g1/black', long(255), false],
+    // A field that a screen added to the game it shares.
+    ['public/games/uidA/g1/oppName', 7, true],
+    ['public/variations/uidA/g1/k1/annotation', long(509), false],
     ['public/variations/uidA/g1/k1/annotation', 'ok', true],
+    ['public/variations/uidA/g1/k1/san', 1, false],
   ];
 
   it.each(leafCases)('validates %s = %j: %s', (path, value, valid) => {
@@ -143,5 +183,85 @@ describe('access rules', () => {
 
   it('lets a delete through whatever the field rules say', () => {
     expect(validatesWrite(null, 'games/uidA/s1/g1/whiteElo'.split('/'))).toBe(true);
+  });
+
+  it('holds the same field rules as the rules file, for every field of either', () => {
+    const fromFile = fileValidatePaths(file.rules, []);
+    expect(embeddedValidatePaths(RULES, [])).toEqual(fromFile);
+    const samples: Node[] = [0, -3, 1.5, true, false, '', 'x', long(254), long(255), long(508), long(509), { a: 'x' }];
+    for (const path of fromFile) {
+      for (const value of samples) {
+        const verdict = validatesWrite(setAt(null, path, value), path);
+        expect({ path: path.join('/'), value, verdict }).toEqual({ path: path.join('/'), value, verdict: fileValidatesLeaf(path, value) });
+      }
+    }
+  });
+});
+
+/** A sample key for a `$name` rule, the same on both sides. */
+const sampleKey = (variable: string) => `k${variable.slice(1)}`;
+
+function fileValidatePaths(rule: FileRule, at: string[]): string[][] {
+  const found: string[][] = rule['.validate'] !== undefined ? [at] : [];
+  for (const [key, below] of Object.entries(rule)) {
+    if (typeof below !== 'object') continue;
+    found.push(...fileValidatePaths(below, [...at, key.startsWith('$') ? sampleKey(key) : key]));
+  }
+  return found.sort();
+}
+
+function embeddedValidatePaths(node: RuleNode, at: string[]): string[][] {
+  const found: string[][] = node.validate ? [at] : [];
+  for (const [key, below] of Object.entries(node.children ?? {})) found.push(...embeddedValidatePaths(below, [...at, key]));
+  if (node.variable) found.push(...embeddedValidatePaths(node.variable.node, [...at, sampleKey(node.variable.name)]));
+  return found.sort();
+}
+
+describe('records as the app writes them', () => {
+  const now = 1_700_000_000_000;
+  const stamp = () => now;
+  const game = newGameRecord(
+    { white: 'Ada Player', black: 'B', whiteElo: 1500, blackElo: 1825, date: '2025-10-04', event: '', result: '1-0' },
+    { userColor: 'white', san: '1. e4 e5 2. Qh5 Nc6 3. Bc4 Nf6 4. Qxf7# 1-0', fenEnd: START_FEN, plyCount: 7 },
+  );
+  const season = { startDate: '2025-09-01', endDate: '2026-09-01', startGrade: 1825 };
+  const account = newAccountRecords({ uid: 'uidA', email: 'ada@example.com' } as never, 'Ada Player', now);
+  const writes: Array<[string, string, unknown]> = [
+    ['a new account', 'users/uidA', account.user],
+    ['its profile', 'profiles/uidA', account.profile],
+    ['the records saved back from the settings page', 'users/uidA', { ...account.user, lastModified: now }],
+    ['a new season with its goals', 'seasons/uidA/s1', newSeasonRecord({ ...season, title: null }, ['a', 'b', 'c', 'd', 'e'], stamp)],
+    ['a season edit that clears the title', 'seasons/uidA/s1', { ...seasonChanges({ ...season, title: '' }), lastModified: now }],
+    ['a season games index entry', 'seasons/uidA/s1/games/g1', true],
+    ['goal links', 'seasons/uidA/s1/goals/a/games', goalLinksValue({ g1: true })],
+    ['a new game', 'games/uidA/s1/g1', { ...game, createdAt: now, lastModified: now }],
+    ['a game edit that empties the event', 'games/uidA/s1/g1', { ...gameChanges({ ...game, event: '' }), lastModified: now }],
+    ['its public copy', 'public/games/uidA/g1', { ...game, oppName: 'B', createdAt: now, lastModified: now }],
+    [
+      'a variation without moves',
+      'variations/uidA/g1/v1',
+      newVariationRecord({ annotation: long(508), fen: START_FEN, plyCountStart: 0, fenEnd: START_FEN, plyCount: 0, san: '' }),
+    ],
+  ];
+
+  it.each(writes)('accepts %s', (_what, path, value) => {
+    const segments = path.split('/');
+    expect(validatesWrite(setAt(null, segments, value as Node), segments)).toBe(true);
+  });
+
+  it('checks the stamps as the time the store puts in their place', async () => {
+    const backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: 1000 });
+    try {
+      const { uid } = await backend.auth.signUp('stamps@example.com', 'secret-123');
+      const db = backend.database;
+      const record = newSeasonRecord({ ...season, title: '' }, ['a', 'b', 'c', 'd', 'e'], () => db.serverTimestamp());
+      Object.assign(record, { createdAt: db.serverTimestamp(), lastModified: db.serverTimestamp() });
+      const { key, done } = db.push(`seasons/${uid}`, record);
+      await done;
+      await expect(db.update(`seasons/${uid}/${key}`, { title: long(255) })).rejects.toThrow('PERMISSION_DENIED');
+      await expect(db.update(`seasons/${uid}/${key}`, { title: long(254), lastModified: db.serverTimestamp() })).resolves.toBeUndefined();
+    } finally {
+      backend.close();
+    }
   });
 });
