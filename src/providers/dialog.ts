@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
@@ -10,4 +10,24 @@ export function injectDialogClose(): (data?: unknown) => Promise<boolean> {
   const own = inject(IonModalToken, { optional: true });
   const modals = inject(ModalController);
   return (data) => (own ? own.dismiss(data) : modals.dismiss(data));
+}
+
+/**
+ * Opens dialogs for the calling screen, one at a time: a second tap while
+ * one is still being created and shown opens nothing more. Call in a field
+ * initialiser.
+ */
+export function injectDialogOpener(): (component: Type<unknown> | Promise<Type<unknown>>, componentProps?: Record<string, unknown>) => Promise<void> {
+  const modals = inject(ModalController);
+  let opening = false;
+  return async (component, componentProps) => {
+    if (opening) return;
+    opening = true;
+    try {
+      const modal = await modals.create({ component: await component, componentProps });
+      await modal.present();
+    } finally {
+      opening = false;
+    }
+  };
 }

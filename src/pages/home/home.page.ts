@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, Type, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,7 +10,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addCircleOutline, searchOutline, settingsOutline, star, starOutline } from 'ionicons/icons';
@@ -21,6 +20,7 @@ import { DataService } from '../../providers/data.service';
 import { type SeasonItem, type SeasonRecord, seasonTitle, seasonYears, storePaths } from '../../providers/game-records';
 import { NavService } from '../../providers/nav.service';
 import { SeasonService } from '../../providers/season.service';
+import { injectDialogOpener } from '../../providers/dialog';
 
 /** The season list: the navigation root once signed in, latest season first. */
 @Component({
@@ -35,7 +35,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly _seasons = inject(SeasonService);
   private readonly _nav = inject(NavService);
   private readonly _review = inject(AppReviewService);
-  private readonly modals = inject(ModalController);
+  private readonly openDialog = injectDialogOpener();
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
@@ -74,19 +74,19 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   openOptionsModal(): Promise<void> {
-    return this.openModal(import('../../modals/options/options.modal').then((m) => m.OptionsModal));
+    return this.openDialog(import('../../modals/options/options.modal').then((m) => m.OptionsModal));
   }
 
   openSearchModal(): Promise<void> {
-    return this.openModal(import('../../modals/search/search.modal').then((m) => m.SearchModal));
+    return this.openDialog(import('../../modals/search/search.modal').then((m) => m.SearchModal));
   }
 
   openCreateSeasonModal(): Promise<void> {
-    return this.openModal(import('../../modals/season-create/season-create.modal').then((m) => m.SeasonCreateModal));
+    return this.openDialog(import('../../modals/season-create/season-create.modal').then((m) => m.SeasonCreateModal));
   }
 
   openEditSeasonModal(season: SeasonItem): Promise<void> {
-    return this.openModal(
+    return this.openDialog(
       import('../../modals/season-edit/season-edit.modal').then((m) => m.SeasonEditModal),
       { season },
     );
@@ -126,10 +126,6 @@ export class HomePage implements OnInit, OnDestroy {
     return this._review.submitAppReview();
   }
 
-  private async openModal(component: Promise<Type<unknown>>, componentProps?: Record<string, unknown>): Promise<void> {
-    const modal = await this.modals.create({ component: await component, componentProps });
-    await modal.present();
-  }
 
   private text(key: string): string {
     return this.translate.instant(key);

@@ -1,13 +1,13 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoginModal } from '../../modals/login/login.modal';
 import { SignUpModal } from '../../modals/sign-up/sign-up.modal';
 import { SlidesComponent } from './slides.component';
+import { injectDialogOpener } from '../../providers/dialog';
 
 export interface WelcomeSlide {
   image: string;
@@ -50,14 +50,14 @@ export const WELCOME_SLIDES: readonly WelcomeSlide[] = [
   styleUrl: './welcome.page.scss',
 })
 export class WelcomePage {
-  private readonly modals = inject(ModalController);
+  private readonly open = injectDialogOpener();
   readonly slides = WELCOME_SLIDES;
 
-  openLoginModal(): void {
-    void this.modals.create({ component: LoginModal }).then((modal) => modal.present());
+  openLoginModal(): Promise<void> {
+    return this.open(LoginModal);
   }
 
-  openSignUpModal(): void {
-    void this.modals.create({ component: SignUpModal }).then((modal) => modal.present());
+  openSignUpModal(): Promise<void> {
+    return this.open(SignUpModal);
   }
 }

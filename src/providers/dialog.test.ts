@@ -1,0 +1,27 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { describe, expect, it, vi } from 'vitest';
+import { injectDialogOpener } from './dialog';
+
+@Component({ selector: 'pf-test-dialog', template: '' })
+class TestDialog {}
+
+describe('injectDialogOpener', () => {
+  it('opens one dialog for a double tap, and another once the first is shown', async () => {
+    let shown!: () => void;
+    const present = vi.fn(() => new Promise<void>((resolve) => (shown = resolve)));
+    const create = vi.fn(async () => ({ present }));
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+    const open = TestBed.runInInjectionContext(() => injectDialogOpener());
+    const first = open(TestDialog, { season: 1 });
+    await open(TestDialog);
+    await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(1));
+    shown();
+    await first;
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith({ component: TestDialog, componentProps: { season: 1 } });
+    void open(TestDialog);
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+  });
+});
