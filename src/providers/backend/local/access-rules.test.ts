@@ -192,7 +192,8 @@ describe('access rules', () => {
     for (const path of fromFile) {
       for (const value of samples) {
         const verdict = validatesWrite(setAt(null, path, value), path);
-        expect({ path: path.join('/'), value, verdict }).toEqual({ path: path.join('/'), value, verdict: fileValidatesLeaf(path, value) });
+        const where = { path: path.join('/'), value };
+        expect({ ...where, verdict }).toEqual({ ...where, verdict: fileValidatesLeaf(path, value) });
       }
     }
   });
@@ -212,7 +213,9 @@ function fileValidatePaths(rule: FileRule, at: string[]): string[][] {
 
 function embeddedValidatePaths(node: RuleNode, at: string[]): string[][] {
   const found: string[][] = node.validate ? [at] : [];
-  for (const [key, below] of Object.entries(node.children ?? {})) found.push(...embeddedValidatePaths(below, [...at, key]));
+  for (const [key, below] of Object.entries(node.children ?? {})) {
+    found.push(...embeddedValidatePaths(below, [...at, key]));
+  }
   if (node.variable) found.push(...embeddedValidatePaths(node.variable.node, [...at, sampleKey(node.variable.name)]));
   return found.sort();
 }
@@ -225,22 +228,25 @@ describe('records as the app writes them', () => {
     { userColor: 'white', san: '1. e4 e5 2. Qh5 Nc6 3. Bc4 Nf6 4. Qxf7# 1-0', fenEnd: START_FEN, plyCount: 7 },
   );
   const season = { startDate: '2025-09-01', endDate: '2026-09-01', startGrade: 1825 };
-  const account = newAccountRecords({ uid: 'uidA', email: 'ada@example.com' } as never, 'Ada Player', now);
+  const goalKeys = ['a', 'b', 'c', 'd', 'e'];
+  const clearedTitle = { ...season, title: '' };
+  const emptiedEvent = { ...game, event: '' };
+  const account = newAccountRecords({ uid: 'uidA', email: 'ada@example.com' }, 'Ada Player', now);
   const writes: Array<[string, string, unknown]> = [
     ['a new account', 'users/uidA', account.user],
     ['its profile', 'profiles/uidA', account.profile],
     ['the records saved back from the settings page', 'users/uidA', { ...account.user, lastModified: now }],
-    ['a new season with its goals', 'seasons/uidA/s1', newSeasonRecord({ ...season, title: null }, ['a', 'b', 'c', 'd', 'e'], stamp)],
-    ['a season edit that clears the title', 'seasons/uidA/s1', { ...seasonChanges({ ...season, title: '' }), lastModified: now }],
+    ['a new season with its goals', 'seasons/uidA/s1', newSeasonRecord({ ...season, title: null }, goalKeys, stamp)],
+    ['a season edit that clears the title', 'seasons/uidA/s1', { ...seasonChanges(clearedTitle), lastModified: now }],
     ['a season games index entry', 'seasons/uidA/s1/games/g1', true],
     ['goal links', 'seasons/uidA/s1/goals/a/games', goalLinksValue({ g1: true })],
     ['a new game', 'games/uidA/s1/g1', { ...game, createdAt: now, lastModified: now }],
-    ['a game edit that empties the event', 'games/uidA/s1/g1', { ...gameChanges({ ...game, event: '' }), lastModified: now }],
+    ['a game edit that empties the event', 'games/uidA/s1/g1', { ...gameChanges(emptiedEvent), lastModified: now }],
     ['its public copy', 'public/games/uidA/g1', { ...game, oppName: 'B', createdAt: now, lastModified: now }],
     [
       'a variation without moves',
       'variations/uidA/g1/v1',
-      newVariationRecord({ annotation: long(508), fen: START_FEN, plyCountStart: 0, fenEnd: START_FEN, plyCount: 0, san: '' }),
+      newVariationRecord({ annotation: long(508), fen: START_FEN, plyCountStart: 0, fenEnd: START_FEN, plyCount: 0 }),
     ],
   ];
 
@@ -254,12 +260,13 @@ describe('records as the app writes them', () => {
     try {
       const { uid } = await backend.auth.signUp('stamps@example.com', 'secret-123');
       const db = backend.database;
-      const record = newSeasonRecord({ ...season, title: '' }, ['a', 'b', 'c', 'd', 'e'], () => db.serverTimestamp());
+      const record = newSeasonRecord(clearedTitle, goalKeys, () => db.serverTimestamp());
       Object.assign(record, { createdAt: db.serverTimestamp(), lastModified: db.serverTimestamp() });
       const { key, done } = db.push(`seasons/${uid}`, record);
       await done;
       await expect(db.update(`seasons/${uid}/${key}`, { title: long(255) })).rejects.toThrow('PERMISSION_DENIED');
-      await expect(db.update(`seasons/${uid}/${key}`, { title: long(254), lastModified: db.serverTimestamp() })).resolves.toBeUndefined();
+      const longest = { title: long(254), lastModified: db.serverTimestamp() };
+      await expect(db.update(`seasons/${uid}/${key}`, longest)).resolves.toBeUndefined();
     } finally {
       backend.close();
     }
