@@ -17,8 +17,13 @@ export class LiveList<T> extends Observable<StoreRecord<T>[]> {
     super((subscriber) => subscribe((items) => subscriber.next(items), (error) => subscriber.error(error)));
   }
 
+  /** Settles like the client's write; a value refused at once gives a rejected promise. */
   update(key: string, fields: Record<string, unknown>): Promise<void> {
-    return this.mergeChild(key, fields);
+    try {
+      return this.mergeChild(key, fields);
+    } catch (refused) {
+      return Promise.reject(refused);
+    }
   }
 }
 

@@ -21,15 +21,6 @@ import { EMAIL_REGEXP } from '../login/email-pattern';
 import { newAccountRecords } from './account-records';
 import { injectDialogClose } from '../../providers/dialog';
 
-/** Calls `write`, turning a refusal thrown at once into a rejected promise. */
-function attempt(write: () => Promise<void>): Promise<void> {
-  try {
-    return write();
-  } catch (refused) {
-    return Promise.reject(refused);
-  }
-}
-
 /**
  * Creates an account and its two records. It only closes itself: the
  * start-up routing follows the sign-in state and changes the root.
@@ -89,8 +80,8 @@ export class SignUpModal {
     // first UserRecord the start-up routing reads already holds the settings.
     const records = newAccountRecords(account, fullName, this._data.serverTime());
     const written = await Promise.allSettled([
-      attempt(() => this._data.list('users').update(account.uid, records.user)),
-      attempt(() => this._data.list('profiles').update(account.uid, records.profile)),
+      this._data.list('users').update(account.uid, records.user),
+      this._data.list('profiles').update(account.uid, records.profile),
     ]);
     void this._loader.dismissLoader();
     void this.dismiss();
