@@ -306,7 +306,8 @@ export function opponentElo(game: Pick<GameRecord, 'userColor' | 'whiteElo' | 'b
 /** The result from the user's side; null for any result text other than the three decisive ones. */
 export function resultForUser(game: Pick<GameRecord, 'userColor' | 'result'>): 'win' | 'draw' | 'loss' | null {
   if (game.result === '1/2-1/2') return 'draw';
-  const whiteWon = game.result === '1-0';
-  if (!whiteWon && game.result !== '0-1') return null;
-  return whiteWon === (game.userColor === 'white') ? 'win' : 'loss';
+  const { userColor, result } = game;
+  if ((userColor === 'white' && result === '1-0') || (userColor === 'black' && result === '0-1')) return 'win';
+  if ((userColor === 'white' && result === '0-1') || (userColor === 'black' && result === '1-0')) return 'loss';
+  return null;
 }

@@ -1,3 +1,5 @@
+import { type GameRecord, resultForUser } from './game-records';
+
 /** The saving overlay's greeting for a new game, by outcome and length. */
 export interface SavingText {
   title: string;
@@ -8,9 +10,7 @@ export type Outcome = 'win' | 'draw' | 'loss';
 
 /** The result from the user's side; any result text but the two wins and the draw is a loss. */
 export function outcomeFor(userColor: string, result: string): Outcome {
-  if (result === '1/2-1/2') return 'draw';
-  if ((userColor === 'white' && result === '1-0') || (userColor === 'black' && result === '0-1')) return 'win';
-  return 'loss';
+  return resultForUser({ userColor, result } as Pick<GameRecord, 'userColor' | 'result'>) ?? 'loss';
 }
 
 const TEXTS: Record<Outcome, [SavingText, SavingText, SavingText]> = {
