@@ -1,22 +1,13 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../providers/alert.service';
 import { AuthService } from '../../providers/auth.service';
 import { LoaderService } from '../../providers/loader.service';
 import { ForgotPasswordModal } from '../forgot-password/forgot-password.modal';
 import { EMAIL_REGEXP } from './email-pattern';
 import { injectDialogClose } from '../../providers/dialog';
+import { FORM_DIALOG_IMPORTS } from '../../components/form-dialog-imports';
 
 /**
  * Signs an existing user in. It only closes itself on success: the start-up
@@ -24,19 +15,7 @@ import { injectDialogClose } from '../../providers/dialog';
  */
 @Component({
   selector: 'modal-login',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    TranslatePipe,
-  ],
+  imports: [...FORM_DIALOG_IMPORTS],
   templateUrl: './login.modal.html',
 })
 export class LoginModal {

@@ -1,35 +1,12 @@
 import { Component } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { today } from '../../providers/dates';
 import type { SeasonFields } from '../../providers/game-records';
 import { DateFieldComponent } from './date-field.component';
 import { SeasonFormDialog } from './season-form-dialog';
 import { buildSeasonForm, createFormStart } from './season-form';
+import { FORM_DIALOG_IMPORTS } from '../../components/form-dialog-imports';
 
-export const SEASON_FORM_IMPORTS = [
-  ReactiveFormsModule,
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonButton,
-  IonTitle,
-  IonContent,
-  IonList,
-  IonItem,
-  IonInput,
-  TranslatePipe,
-  DateFieldComponent,
-];
+export const SEASON_FORM_IMPORTS = [...FORM_DIALOG_IMPORTS, DateFieldComponent];
 
 /** The create dialog: a new season from today, with its five default goals. */
 @Component({

@@ -1,16 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { appSettings } from '../../app.settings';
 import { AlertService } from '../../providers/alert.service';
 import { AuthService } from '../../providers/auth.service';
@@ -20,6 +10,7 @@ import { LoaderService } from '../../providers/loader.service';
 import { EMAIL_REGEXP } from '../login/email-pattern';
 import { newAccountRecords } from './account-records';
 import { injectDialogClose } from '../../providers/dialog';
+import { FORM_DIALOG_IMPORTS } from '../../components/form-dialog-imports';
 
 /**
  * Creates an account and its two records. It only closes itself: the
@@ -27,20 +18,7 @@ import { injectDialogClose } from '../../providers/dialog';
  */
 @Component({
   selector: 'modal-sign-up',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonNote,
-    TranslatePipe,
-  ],
+  imports: [...FORM_DIALOG_IMPORTS, IonNote],
   templateUrl: './sign-up.modal.html',
   styleUrl: './sign-up.modal.scss',
 })

@@ -2,6 +2,7 @@ import type { AuthClient, AuthUser, Unsubscribe } from '../ports';
 import type { ChangeChannel } from './change-channel';
 import type { KeyValueStore } from './key-value-store';
 import { DEFAULT_ITERATIONS, type PasswordHash, hashPassword, verifyPassword } from './password-hash';
+import { callSafely } from './call-safely';
 
 /** The failures of the device's own accounts, as plain sentences. */
 export const LOCAL_AUTH_MESSAGES = {
@@ -70,16 +71,6 @@ function asAccounts(value: unknown): Accounts {
   return typeof value === 'object' && value !== null ? (value as Accounts) : {};
 }
 
-/** Rethrows on a later turn, so that one failing subscriber does not stop the others. */
-function guard(call: () => void): void {
-  try {
-    call();
-  } catch (error) {
-    setTimeout(() => {
-      throw error;
-    }, 0);
-  }
-}
 
 /**
  * E-mail and password accounts kept on this device. The sign-in is
@@ -111,7 +102,7 @@ export class LocalAuth implements AuthClient {
       if (!listener.active) return;
       listener.primed = true;
       const user = this.current;
-      guard(() => next(user && { ...user }));
+      callSafely(() => next(user && { ...user }));
     });
     return () => {
       listener.active = false;
@@ -182,7 +173,7 @@ export class LocalAuth implements AuthClient {
     if ((this.current?.uid ?? null) === (user?.uid ?? null)) return;
     this.current = user;
     for (const listener of [...this.listeners]) {
-      if (listener.active && listener.primed) guard(() => listener.next(user && { ...user }));
+      if (listener.active && listener.primed) callSafely(() => listener.next(user && { ...user }));
     }
   }
 }

@@ -18,6 +18,7 @@ import {
 } from './json-tree';
 import type { KeyValueStore } from './key-value-store';
 import { pushKeyGenerator } from './push-key';
+import { callSafely } from './call-safely';
 
 const TREE_KEY = 'tree';
 const KEY_RULES = 'Keys must be non-empty strings and can\'t contain ".", "#", "$", "/", "[", or "]"';
@@ -79,16 +80,6 @@ function asNode(value: unknown): Node {
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Rethrows on a later turn, so that one failing subscriber does not stop the others. */
-function guard(call: () => void): void {
-  try {
-    call();
-  } catch (error) {
-    setTimeout(() => {
-      throw error;
-    }, 0);
-  }
-}
 
 function isAtOrBelow(segments: readonly string[], top: readonly string[]): boolean {
   return top.length <= segments.length && top.every((key, i) => segments[i] === key);
@@ -270,7 +261,7 @@ export class LocalDatabase implements DatabaseClient {
   private cancel(listener: Listener): void {
     listener.active = false;
     this.listeners.delete(listener);
-    guard(() => listener.fail(readDenied(listener.segments)));
+    callSafely(() => listener.fail(readDenied(listener.segments)));
   }
 
   /** Delivers the listener's current value unless it is the one it had last. */
@@ -281,7 +272,7 @@ export class LocalDatabase implements DatabaseClient {
     const value: unknown = listener.list
       ? orderedChildren(node, listener.orderBy).map(([key, child]): ListItem => ({ key, value: toReadValue(child) }))
       : toReadValue(node);
-    guard(() => listener.next(value as never));
+    callSafely(() => listener.next(value as never));
   }
 
   private notify(): void {
