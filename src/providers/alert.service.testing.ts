@@ -7,7 +7,7 @@ export function recordAlerts(record: (title: string, message: unknown) => unknow
     provide: AlertService,
     useFactory: () => {
       const service = new AlertService();
-      service.showAlert = (title, message) => void record(title, message);
+      service.showAlert = async (title, message) => void record(title, message);
       return service;
     },
   };

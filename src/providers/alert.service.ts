@@ -10,14 +10,17 @@ export class AlertService {
   private readonly translate = inject(TranslateService);
 
   /** The error alert: "Something went wrong!" with a failure's message or a fixed text. */
-  showError(failure: unknown): void {
-    this.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure);
+  showError(failure: unknown): Promise<void> {
+    return this.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure);
   }
 
-  /** Shows the alert and returns at once; a failure is shown as its message. */
-  showAlert(title: string, message: unknown): void {
+  /**
+   * Shows the alert; a failure is shown as its message. Callers need not
+   * wait: the promise only tells when the dialog is up.
+   */
+  showAlert(title: string, message: unknown): Promise<void> {
     const text = typeof message === 'string' ? message : failureMessage(message);
-    void this.alerts
+    return this.alerts
       .create({ header: title, message: text, buttons: ['OK'], cssClass: 'pf-alert' })
       .then((alert) => alert.present());
   }

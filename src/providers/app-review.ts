@@ -24,14 +24,13 @@ export class AppReviewService {
   async submitAppReview(): Promise<void> {
     if (!this.phone.isDevice()) {
       const { ios, android } = storeAddresses(appSettings);
-      this._alert.showError(`ios: ${ios} | android: ${android}`);
-      return;
+      return this._alert.showError(`ios: ${ios} | android: ${android}`);
     }
     try {
       const { InAppReview } = await import('@capacitor-community/in-app-review');
       await InAppReview.requestReview();
     } catch (failure) {
-      this._alert.showError(failure);
+      await this._alert.showError(failure);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { oneAtATime } from './one-at-a-time';
 
 /**
  * Closes the dialog that the calling component stands in: its own modal when
@@ -19,15 +20,8 @@ export function injectDialogClose(): (data?: unknown) => Promise<boolean> {
  */
 export function injectDialogOpener(): (component: Type<unknown> | Promise<Type<unknown>>, componentProps?: Record<string, unknown>) => Promise<void> {
   const modals = inject(ModalController);
-  let opening = false;
-  return async (component, componentProps) => {
-    if (opening) return;
-    opening = true;
-    try {
-      const modal = await modals.create({ component: await component, componentProps });
-      await modal.present();
-    } finally {
-      opening = false;
-    }
-  };
+  return oneAtATime(async (component: Type<unknown> | Promise<Type<unknown>>, componentProps?: Record<string, unknown>) => {
+    const modal = await modals.create({ component: await component, componentProps });
+    await modal.present();
+  });
 }

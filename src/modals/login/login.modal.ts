@@ -1,12 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AlertService } from '../../providers/alert.service';
 import { AuthService } from '../../providers/auth.service';
 import { LoaderService } from '../../providers/loader.service';
 import { ForgotPasswordModal } from '../forgot-password/forgot-password.modal';
 import { EMAIL_REGEXP } from './email-pattern';
-import { injectDialogClose } from '../../providers/dialog';
+import { injectDialogClose, injectDialogOpener } from '../../providers/dialog';
 import { FORM_DIALOG_IMPORTS } from '../../components/form-dialog-imports';
 
 /**
@@ -20,7 +19,7 @@ import { FORM_DIALOG_IMPORTS } from '../../components/form-dialog-imports';
 })
 export class LoginModal {
   private readonly close = injectDialogClose();
-  private readonly modals = inject(ModalController);
+  private readonly open = injectDialogOpener();
   private readonly _auth = inject(AuthService);
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
@@ -51,12 +50,8 @@ export class LoginModal {
   }
 
   /** Opens the reset dialog over this one with the e-mail field's text as it stands. */
-  async openForgotPasswordModal(): Promise<void> {
-    const reset = await this.modals.create({
-      component: ForgotPasswordModal,
-      componentProps: { email: this.form.controls.email.value },
-    });
-    await reset.present();
+  openForgotPasswordModal(): Promise<void> {
+    return this.open(ForgotPasswordModal, { email: this.form.controls.email.value });
   }
 
   dismiss(): Promise<boolean> {

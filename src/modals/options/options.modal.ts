@@ -16,6 +16,7 @@ import { ProfilePage } from '../../pages/profile/profile.page';
 import { AlertService } from '../../providers/alert.service';
 import { AuthService } from '../../providers/auth.service';
 import { injectDialogClose } from '../../providers/dialog';
+import { oneAtATime } from '../../providers/one-at-a-time';
 
 /** The outside pages listed under "About"; their texts stand in the screen. */
 export const OPTIONS_LINKS: ReadonlyArray<{ text: string; url: string }> = [
@@ -71,9 +72,7 @@ export class OptionsModal {
     return this.close();
   }
 
-  goToProfilePage(): Promise<boolean> {
-    return this.nav.push(ProfilePage);
-  }
+  readonly goToProfilePage = oneAtATime(() => this.nav.push(ProfilePage));
 
   /** Signs out without waiting and closes at once; the start-up routing then shows the welcome screen. */
   logout(): void {

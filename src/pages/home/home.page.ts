@@ -21,6 +21,7 @@ import { type SeasonItem, type SeasonRecord, seasonTitle, seasonYears, storePath
 import { NavService } from '../../providers/nav.service';
 import { SeasonService } from '../../providers/season.service';
 import { injectDialogOpener } from '../../providers/dialog';
+import { oneAtATime } from '../../providers/one-at-a-time';
 
 /** The season list: the navigation root once signed in, latest season first. */
 @Component({
@@ -92,12 +93,13 @@ export class HomePage implements OnInit, OnDestroy {
     );
   }
 
-  async goToSeasonPage(season: SeasonItem): Promise<void> {
+  // Each of these opens one thing at a time: a double tap opens nothing more.
+  readonly goToSeasonPage = oneAtATime(async (season: SeasonItem) => {
     const { SeasonPage } = await import('../season/season.page');
     await this._nav.push(SeasonPage, { season });
-  }
+  });
 
-  async presentActionSheet(season: SeasonItem): Promise<void> {
+  readonly presentActionSheet = oneAtATime(async (season: SeasonItem) => {
     const sheet = await this.actionSheets.create({
       cssClass: 'pf-season-options',
       buttons: [
@@ -107,9 +109,9 @@ export class HomePage implements OnInit, OnDestroy {
       ],
     });
     await sheet.present();
-  }
+  });
 
-  async showDeleteConfirm(season: SeasonItem): Promise<void> {
+  readonly showDeleteConfirm = oneAtATime(async (season: SeasonItem) => {
     const confirm = await this.alerts.create({
       cssClass: 'pf-season-delete',
       header: this.text('CONFIRMATION.SURE_TEXT'),
@@ -120,11 +122,9 @@ export class HomePage implements OnInit, OnDestroy {
       ],
     });
     await confirm.present();
-  }
+  });
 
-  submitAppReview(): Promise<void> {
-    return this._review.submitAppReview();
-  }
+  readonly submitAppReview = oneAtATime(() => this._review.submitAppReview());
 
 
   private text(key: string): string {

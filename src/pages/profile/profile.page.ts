@@ -80,11 +80,15 @@ export class ProfilePage implements DoCheck {
     return this.uid !== null && this.form.valid && this.form.dirty;
   }
 
+  /** Set by the save: the page is closing, so a second tap or Go key does nothing. */
+  private saved = false;
+
   onSubmit(): void {
-    if (!this.canSave) return;
+    if (!this.canSave || this.saved) return;
     const { user, profile } = this._data;
     // Only the user whose records filled the form is written.
     if (!user || !profile || user.$key !== this.uid) return;
+    this.saved = true;
     const writes = settingsWrites(user, profile, this.form.getRawValue());
     void this._data.update(writes.profile.path, writes.profile.fields);
     void this._data.update(writes.user.path, writes.user.fields);
