@@ -9,8 +9,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EmailInputDirective } from './email-input.directive';
 
-/** What every dialog with a header and a form of text fields uses. */
+/** What every dialog with a header and a form of text fields uses (e-mail fields included). */
 export const FORM_DIALOG_IMPORTS = [
   ReactiveFormsModule,
   IonHeader,
@@ -23,4 +24,5 @@ export const FORM_DIALOG_IMPORTS = [
   IonItem,
   IonInput,
   TranslatePipe,
+  EmailInputDirective,
 ] as const;

@@ -1,5 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Observable, Subject, Subscription, take } from 'rxjs';
+import { Observable, Subscription, take } from 'rxjs';
 import { AlertService } from './alert.service';
 import { AuthService } from './auth.service';
 import { BackendService } from './backend.service';
@@ -47,9 +47,6 @@ export class DataService {
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
   private readonly zone = inject(NgZone);
-
-  /** Each write that failed (after its alert). */
-  readonly writeFailures = new Subject<unknown>();
 
   /** The failure of each pending write, by the promise the write returned. */
   private readonly failures = new WeakMap<Promise<unknown>, Promise<unknown>>();
@@ -162,7 +159,6 @@ export class DataService {
         void this._loader.dismissLoader();
         this._alert.showError(failure);
         reportFailure(failure);
-        this.writeFailures.next(failure);
         return never<T>();
       },
     );

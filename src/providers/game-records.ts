@@ -205,15 +205,22 @@ export interface GameMoves {
   plyCount: number;
 }
 
-/** A new game; an empty event is left out. */
-export function newGameRecord(fields: GameFields, moves: GameMoves): GameRecord {
-  const record: GameRecord = {
+/** The fields of the details form that a game always stores. */
+function gameDetails(fields: GameFields) {
+  return {
     white: fields.white,
     black: fields.black,
     whiteElo: fields.whiteElo,
     blackElo: fields.blackElo,
     date: fields.date,
     result: fields.result,
+  };
+}
+
+/** A new game; an empty event is left out. */
+export function newGameRecord(fields: GameFields, moves: GameMoves): GameRecord {
+  const record: GameRecord = {
+    ...gameDetails(fields),
     userColor: moves.userColor,
     san: moves.san,
     fen: START_FEN,
@@ -231,14 +238,7 @@ export function newGameRecord(fields: GameFields, moves: GameMoves): GameRecord 
  * removes it, and an event the caller left out stays as it is.
  */
 export function gameChanges(fields: GameFields): Record<string, unknown> {
-  const changes: Record<string, unknown> = {
-    white: fields.white,
-    black: fields.black,
-    whiteElo: fields.whiteElo,
-    blackElo: fields.blackElo,
-    date: fields.date,
-    result: fields.result,
-  };
+  const changes: Record<string, unknown> = gameDetails(fields);
   if (fields.event !== undefined) changes['event'] = presentText(fields.event);
   return changes;
 }

@@ -6,20 +6,27 @@ import { writeGuard } from './write-guard';
 import { provideTranslateService } from '@ngx-translate/core';
 
 describe('writeGuard', () => {
+  /** Store answers waiting to be given, in the order the writes were sent. */
+  let answers: Array<(ok: boolean) => void>;
+
   const setUp = () => {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    answers = [];
+    const push = () => ({
+      key: 'key',
+      done: new Promise<void>((resolve, reject) => answers.push((ok) => (ok ? resolve() : reject(new Error('refused'))))),
+    });
+    TestBed.inject(BackendService).use({ database: { push, serverTimestamp: () => 0 } } as never);
     const data = TestBed.inject(DataService);
     const guard = TestBed.runInInjectionContext(() => writeGuard());
     return { data, guard };
   };
 
-  /** A write as the store service answers it: resolved on success, never settled on failure (which it announces). */
+  /** A push through the store service, answered when the test says. */
   const storeWrite = (data: DataService) => {
-    let answer!: (ok: boolean) => void;
-    const written = new Promise<string>((resolve) => {
-      answer = (ok) => (ok ? resolve('key') : data.writeFailures.next(new Error('refused')));
-    });
-    return { written, answer: (ok: boolean) => answer(ok) };
+    const written = data.push('seasons/u', { title: 'x' });
+    const answer = answers[answers.length - 1];
+    return { written, answer: async (ok: boolean) => (answer(ok), await new Promise((resolve) => setTimeout(resolve))) };
   };
 
   it('refuses a second write while the first runs, and every write after one succeeded', async () => {
@@ -33,7 +40,7 @@ describe('writeGuard', () => {
     });
     expect(guard.busy()).toBe(true);
     expect(guard.run(() => Promise.resolve(writes++))).toBeNull();
-    pending.answer(true);
+    await pending.answer(true);
     await expect(first).resolves.toBe('key');
     expect(guard.busy()).toBe(true);
     expect(guard.run(() => Promise.resolve(writes++))).toBeNull();
@@ -64,11 +71,11 @@ describe('writeGuard', () => {
     expect(guard.busy()).toBe(false);
   });
 
-  it('lets the user try again once a write has failed', () => {
+  it('lets the user try again once a write has failed', async () => {
     const { data, guard } = setUp();
     let pending!: ReturnType<typeof storeWrite>;
     guard.run(() => (pending = storeWrite(data)).written);
-    pending.answer(false);
+    await pending.answer(false);
     expect(guard.busy()).toBe(false);
     expect(guard.run(() => (pending = storeWrite(data)).written)).not.toBeNull();
     expect(guard.busy()).toBe(true);

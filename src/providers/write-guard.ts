@@ -16,7 +16,8 @@ export function writeGuard() {
     busy: busy.asReadonly(),
     /**
      * Starts the write unless one is under way; resolves only when it
-     * succeeds. `write` returns the store service's own write promise.
+     * succeeds. `write` returns the store service's own write promise, whose
+     * failure frees the form.
      */
     run<T>(write: () => Promise<T>): Promise<T> | null {
       if (busy()) return null;
@@ -28,16 +29,7 @@ export function writeGuard() {
         busy.set(false);
         throw failure;
       }
-      const failed = data.failureOf(written);
-      if (failed) void failed.then(() => busy.set(false));
-      else {
-        // Not the store's own promise: any failed write frees the form.
-        const subscription = data.writeFailures.subscribe(() => {
-          busy.set(false);
-          subscription.unsubscribe();
-        });
-        void written.then(() => subscription.unsubscribe());
-      }
+      void data.failureOf(written)?.then(() => busy.set(false));
       return written;
     },
   };

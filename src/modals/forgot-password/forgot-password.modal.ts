@@ -7,6 +7,7 @@ import { LoaderService } from '../../providers/loader.service';
 import { EMAIL_REGEXP } from '../login/email-pattern';
 import { injectDialogClose } from '../../providers/dialog';
 import { FORM_DIALOG_IMPORTS } from '../../components/form-dialog-imports';
+import { injectAccountRequest } from '../../providers/account-request';
 
 /** Asks for a password-reset e-mail; opened over the login dialog with the address typed there. */
 @Component({
@@ -22,6 +23,7 @@ export class ForgotPasswordModal implements OnInit {
   private readonly _auth = inject(AuthService);
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
+  private readonly request = injectAccountRequest();
   private readonly translate = inject(TranslateService);
 
   readonly form = new FormGroup({
@@ -39,13 +41,8 @@ export class ForgotPasswordModal implements OnInit {
     if (this.form.invalid || this.busy) return;
     const { email } = this.form.getRawValue();
     this.busy = true;
-    void this._loader.showLoader();
-    try {
-      await this._auth.resetPassword(email);
-    } catch (failure) {
+    if (!(await this.request(() => this._auth.resetPassword(email)))) {
       this.busy = false;
-      void this._loader.dismissLoader();
-      this._alert.showError(failure);
       return;
     }
     void this._loader.dismissLoader();

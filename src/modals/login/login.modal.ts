@@ -1,12 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { AlertService } from '../../providers/alert.service';
 import { AuthService } from '../../providers/auth.service';
 import { LoaderService } from '../../providers/loader.service';
 import { ForgotPasswordModal } from '../forgot-password/forgot-password.modal';
 import { EMAIL_REGEXP } from './email-pattern';
 import { injectDialogClose, injectDialogOpener } from '../../providers/dialog';
 import { FORM_DIALOG_IMPORTS } from '../../components/form-dialog-imports';
+import { injectAccountRequest } from '../../providers/account-request';
 
 /**
  * Signs an existing user in. It only closes itself on success: the start-up
@@ -22,7 +22,7 @@ export class LoginModal {
   private readonly open = injectDialogOpener();
   private readonly _auth = inject(AuthService);
   private readonly _loader = inject(LoaderService);
-  private readonly _alert = inject(AlertService);
+  private readonly request = injectAccountRequest();
 
   readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_REGEXP)] }),
@@ -36,13 +36,8 @@ export class LoginModal {
     if (this.form.invalid || this.busy) return;
     const { email, password } = this.form.getRawValue();
     this.busy = true;
-    void this._loader.showLoader();
-    try {
-      await this._auth.loginWithEmail({ email, password });
-    } catch (failure) {
+    if (!(await this.request(() => this._auth.loginWithEmail({ email, password })))) {
       this.busy = false;
-      void this._loader.dismissLoader();
-      this._alert.showError(failure);
       return;
     }
     void this._loader.dismissLoader();

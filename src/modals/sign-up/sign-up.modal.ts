@@ -4,13 +4,13 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { appSettings } from '../../app.settings';
 import { AlertService } from '../../providers/alert.service';
 import { AuthService } from '../../providers/auth.service';
-import type { AuthUser } from '../../providers/backend/ports';
 import { DataService } from '../../providers/data.service';
 import { LoaderService } from '../../providers/loader.service';
 import { EMAIL_REGEXP } from '../login/email-pattern';
 import { newAccountRecords } from './account-records';
 import { injectDialogClose } from '../../providers/dialog';
 import { FORM_DIALOG_IMPORTS } from '../../components/form-dialog-imports';
+import { injectAccountRequest } from '../../providers/account-request';
 
 /**
  * Creates an account and its two records. It only closes itself: the
@@ -28,6 +28,7 @@ export class SignUpModal {
   private readonly _data = inject(DataService);
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
+  private readonly request = injectAccountRequest();
 
   readonly termsUrl = `${appSettings.webSiteUrl}/terms`;
 
@@ -44,16 +45,12 @@ export class SignUpModal {
     if (this.form.invalid || this.busy) return;
     const { email, password, fullName } = this.form.getRawValue();
     this.busy = true;
-    void this._loader.showLoader();
-    let account: AuthUser;
-    try {
-      account = await this._auth.signUpWithEmail({ email, password, fullName });
-    } catch (failure) {
+    const created = await this.request(() => this._auth.signUpWithEmail({ email, password, fullName }));
+    if (!created) {
       this.busy = false;
-      void this._loader.dismissLoader();
-      this._alert.showError(failure);
       return;
     }
+    const account = created.value;
     // Both writes go out in the very step the account exists, so that the
     // first UserRecord the start-up routing reads already holds the settings.
     const records = newAccountRecords(account, fullName, this._data.serverTime());
