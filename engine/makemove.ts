@@ -19,6 +19,7 @@ import {
   pieceRook,
 } from './constants';
 import { EngineState, UndoHistory } from './state';
+import { MoveFlags, MoveFrom, MoveTo } from './move';
 import { ExposesCheck, IsSquareAttackable, IsSquareAttackableFrom } from './attacks';
 
 /** Takes the piece on `square` (colour-type index `group`) out of its group; the last piece fills its slot. */
@@ -50,9 +51,9 @@ export function MakeMove(s: EngineState, move: number): boolean {
 
   const me = s.g_toMove;
   const otherColor = 8 - me;
-  const flags = move & 0xff0000;
-  const to = (move >> 8) & 0xff;
-  const from = move & 0xff;
+  const flags = MoveFlags(move);
+  const to = MoveTo(move);
+  const from = MoveFrom(move);
   let captured = board[to];
   const piece = board[from];
   let epcEnd = to;
@@ -227,9 +228,9 @@ export function UnmakeMove(s: EngineState, move: number): void {
   s.g_move50 = undo.move50;
   const captured = undo.captured;
 
-  const flags = move & 0xff0000;
-  const to = (move >> 8) & 0xff;
-  const from = move & 0xff;
+  const flags = MoveFlags(move);
+  const to = MoveTo(move);
+  const from = MoveFrom(move);
   const piece = board[to];
 
   if (flags) {

@@ -20,23 +20,20 @@ import {
   pieceRook,
 } from './constants';
 import { EngineState } from './state';
-
-export function GenerateMove(from: number, to: number, flags = 0): number {
-  return from | (to << 8) | flags;
-}
+import { GenerateMove } from './move';
 
 // ------------------------------------------------------------- generation
 
 export function MovePawnTo(list: number[], from: number, to: number): void {
   const row = to & 0xf0;
   if (row === 0x90 || row === 0x20) {
-    const move = from | (to << 8) | moveflagPromotion;
+    const move = GenerateMove(from, to, moveflagPromotion);
     list.push(move | moveflagPromoteQueen);
     list.push(move | moveflagPromoteKnight);
     list.push(move | moveflagPromoteBishop);
     list.push(move);
   } else {
-    list.push(from | (to << 8));
+    list.push(GenerateMove(from, to));
   }
 }
 
@@ -47,20 +44,20 @@ export function GeneratePawnMoves(s: EngineState, list: number[], from: number):
   if (board[to] === 0) {
     MovePawnTo(list, from, to);
     const startRow = s.g_toMove === colorWhite ? 0x80 : 0x30;
-    if ((from & 0xf0) === startRow && board[to + inc] === 0) list.push(from | ((to + inc) << 8));
+    if ((from & 0xf0) === startRow && board[to + inc] === 0) list.push(GenerateMove(from, to + inc));
   }
 }
 
 function QuietRay(board: Int32Array, list: number[], from: number, step: number): void {
   let to = from + step;
   while (board[to] === 0) {
-    list.push(from | (to << 8));
+    list.push(GenerateMove(from, to));
     to += step;
   }
 }
 
 function QuietStep(board: Int32Array, list: number[], from: number, to: number): void {
-  if (board[to] === 0) list.push(from | (to << 8));
+  if (board[to] === 0) list.push(GenerateMove(from, to));
 }
 
 /** Pseudo-legal non-captures: pawn pushes, piece moves to empty squares, castling. */
@@ -139,10 +136,10 @@ export function GenerateAllMoves(s: EngineState, list: number[]): void {
   if (!s.g_inCheck) {
     const rights = toMove ? s.g_castleRights : s.g_castleRights >> 2;
     if (rights & 1 && board[from + 1] === 0 && board[from + 2] === 0) {
-      list.push(from | ((from + 2) << 8) | moveflagCastleKing);
+      list.push(GenerateMove(from, from + 2, moveflagCastleKing));
     }
     if (rights & 2 && board[from - 1] === 0 && board[from - 2] === 0 && board[from - 3] === 0) {
-      list.push(from | ((from - 2) << 8) | moveflagCastleQueen);
+      list.push(GenerateMove(from, from - 2, moveflagCastleQueen));
     }
   }
 }
@@ -150,11 +147,11 @@ export function GenerateAllMoves(s: EngineState, list: number[]): void {
 function CaptureRay(board: Int32Array, list: number[], from: number, step: number, enemy: number): void {
   let to = from + step;
   while (board[to] === 0) to += step;
-  if (board[to] & enemy) list.push(from | (to << 8));
+  if (board[to] & enemy) list.push(GenerateMove(from, to));
 }
 
 function CaptureStep(board: Int32Array, list: number[], from: number, to: number, enemy: number): void {
-  if (board[to] & enemy) list.push(from | (to << 8));
+  if (board[to] & enemy) list.push(GenerateMove(from, to));
 }
 
 /** Pseudo-legal captures. The second argument of the original interface is never read. */
@@ -179,9 +176,9 @@ export function GenerateCaptureMoves(s: EngineState, list: number[]): void {
   if (ep !== -1) {
     const pawn = (toMove === colorWhite ? colorWhite : colorBlack) | piecePawn;
     from = ep - (inc + 1);
-    if (board[from] === pawn) list.push(from | (ep << 8) | moveflagEPC);
+    if (board[from] === pawn) list.push(GenerateMove(from, ep, moveflagEPC));
     from = ep - (inc - 1);
-    if (board[from] === pawn) list.push(from | (ep << 8) | moveflagEPC);
+    if (board[from] === pawn) list.push(GenerateMove(from, ep, moveflagEPC));
   }
 
   index = (toMove | pieceKnight) << 4;

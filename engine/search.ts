@@ -3,7 +3,6 @@
 // Child scores are negated as `0 - value` so that a draw never becomes -0.
 
 import {
-  g_hashMask,
   hashflagAlpha,
   hashflagBeta,
   hashflagExact,
@@ -20,7 +19,17 @@ import {
 import { Evaluate } from './evaluate';
 import { GenerateAllMoves, GenerateCaptureMoves } from './movegen';
 import { IsRepDraw, MakeMove, UnmakeMove } from './makemove';
-import { GetKiller, MovePicker, ScoreMove, StoreHash, UpdateKillersAndHistory } from './ordering';
+import { GetKiller, MovePicker, ScoreMove, UpdateKillersAndHistory } from './ordering';
+import { CaptureMoveScore } from './capture-score';
+import {
+  HashDataDepth,
+  HashDataFlags,
+  HashDataValue,
+  HashMove,
+  HashValueAtDepth,
+  ProbeSlot,
+  StoreHash,
+} from './transposition-table';
 import { See } from './see';
 import { EngineState, SearchCallback } from './state';
 
@@ -128,10 +137,7 @@ export function QSearch(s: EngineState, alpha: number, beta: number, depth: numb
   if (inCheck) {
     for (let i = 0; i < moveCount; i++) scores[i] = ScoreMove(s, moves[i]);
   } else {
-    for (let i = 0; i < moveCount; i++) {
-      const move = moves[i];
-      scores[i] = ((board[(move >> 8) & 0xff] & 7) << 5) - (board[move & 0xff] & 7);
-    }
+    for (let i = 0; i < moveCount; i++) scores[i] = CaptureMoveScore(board, moves[i]);
   }
 
   for (let k = 0; k < moveCount; k++) {
@@ -188,21 +194,17 @@ export function AllCutNode(s: EngineState, ply: number, depth: number, beta: num
   if (maxEval - (depth + 1) < beta) return beta - 1;
 
   let hashMove = 0;
-  const table = s.g_hashTable;
-  if (table !== null) {
-    const slot = s.g_hashKeyLow & g_hashMask;
+  const slot = ProbeSlot(s);
+  if (slot >= 0) {
+    const table = s.g_hashTable!;
+    hashMove = table.move[slot];
     const data = table.data[slot];
-    if (data !== 0 && table.lock[slot] === s.g_hashKeyHigh) {
-      hashMove = table.move[slot];
-      if (((data >> 2) & 0xff) >= ply) {
-        let hashValue = data >> 10;
-        if (hashValue >= maxMateBuffer) hashValue -= depth;
-        else if (hashValue <= minMateBuffer) hashValue += depth;
-        const flags = data & 3;
-        if (flags === hashflagExact) return hashValue;
-        if (flags === hashflagAlpha && hashValue < beta) return hashValue;
-        if (flags === hashflagBeta && hashValue >= beta) return hashValue;
-      }
+    if (HashDataDepth(data) >= ply) {
+      const hashValue = HashValueAtDepth(HashDataValue(data), depth);
+      const flags = HashDataFlags(data);
+      if (flags === hashflagExact) return hashValue;
+      if (flags === hashflagAlpha && hashValue < beta) return hashValue;
+      if (flags === hashflagBeta && hashValue >= beta) return hashValue;
     }
   }
 
@@ -280,12 +282,7 @@ export function AlphaBeta(s: EngineState, ply: number, depth: number, alpha: num
   beta = beta > maxEval - (depth + 1) ? maxEval - (depth + 1) : beta;
   if (alpha >= beta) return alpha;
 
-  let hashMove = 0;
-  const table = s.g_hashTable;
-  if (table !== null) {
-    const slot = s.g_hashKeyLow & g_hashMask;
-    if (table.data[slot] !== 0 && table.lock[slot] === s.g_hashKeyHigh) hashMove = table.move[slot];
-  }
+  const hashMove = HashMove(s);
 
   let hashFlag = hashflagAlpha;
   let realEval = minEval;
@@ -364,11 +361,9 @@ export function Search(
     // A failed depth is reported with its bound and the depth before it.
     if (window.again) i--;
 
-    const table = s.g_hashTable;
-    if (table !== null) {
-      const slot = s.g_hashKeyLow & g_hashMask;
-      if (table.data[slot] !== 0 && table.lock[slot] === s.g_hashKeyHigh) bestMove = table.move[slot];
-    }
+    // The root's entry was stored last by the iteration just finished.
+    const rootMove = HashMove(s);
+    if (rootMove !== 0) bestMove = rootMove;
 
     if (finishPlyCallback) finishPlyCallback(bestMove, value, Now() - s.g_startTime, i);
   }

@@ -4,7 +4,6 @@
 import {
   colorBlack,
   colorWhite,
-  g_hashMask,
   moveflagCastleKing,
   moveflagCastleQueen,
   moveflagEPC,
@@ -26,6 +25,8 @@ import { IsSquareAttackable } from './attacks';
 import { GenerateValidMoves } from './legal';
 import { MakeMove, UnmakeMove } from './makemove';
 import { EngineState } from './state';
+import { HashMove } from './transposition-table';
+import { MoveFrom, MoveTo } from './move';
 
 export const fenRejections = {
   whiteKingside: 'Invalid FEN: White kingside castling not allowed',
@@ -193,7 +194,7 @@ export function FormatSquare(square: number): string {
 }
 
 export function FormatMove(move: number): string {
-  let result = FormatSquare(move & 0xff) + FormatSquare((move >> 8) & 0xff);
+  let result = FormatSquare(MoveFrom(move)) + FormatSquare(MoveTo(move));
   if (move & moveflagPromotion) {
     if (move & moveflagPromoteBishop) result += 'b';
     else if (move & moveflagPromoteKnight) result += 'n';
@@ -206,8 +207,8 @@ export function FormatMove(move: number): string {
 /** Standard algebraic notation of a legal move. */
 export function GetMoveSAN(s: EngineState, move: number, validMoves?: number[]): string {
   const board = s.g_board;
-  const from = move & 0xff;
-  const to = (move >> 8) & 0xff;
+  const from = MoveFrom(move);
+  const to = MoveTo(move);
 
   if (move & moveflagCastleKing) return 'O-O';
   if (move & moveflagCastleQueen) return 'O-O-O';
@@ -221,8 +222,8 @@ export function GetMoveSAN(s: EngineState, move: number, validMoves?: number[]):
   let sameFile = false;
   let sameRank = false;
   for (const other of moves) {
-    const otherFrom = other & 0xff;
-    const otherTo = (other >> 8) & 0xff;
+    const otherFrom = MoveFrom(other);
+    const otherTo = MoveTo(other);
     if (otherFrom !== from && otherTo === to && (board[otherFrom] & 7) === pieceType) {
       hasRival = true;
       if ((otherFrom & 0xf) === (from & 0xf)) sameFile = true;
@@ -277,13 +278,8 @@ export function PVFromHash(s: EngineState, move: number, ply: number): string {
   if (!legal.includes(move)) return '';
   let pv = ' ' + GetMoveSAN(s, move, legal);
   MakeMove(s, move);
-  const table = s.g_hashTable;
-  if (table !== null) {
-    const slot = s.g_hashKeyLow & g_hashMask;
-    if (table.data[slot] !== 0 && table.lock[slot] === s.g_hashKeyHigh && table.move[slot] !== 0) {
-      pv += PVFromHash(s, table.move[slot], ply - 1);
-    }
-  }
+  const next = HashMove(s);
+  if (next !== 0) pv += PVFromHash(s, next, ply - 1);
   UnmakeMove(s, move);
   return pv;
 }
