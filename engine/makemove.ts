@@ -65,28 +65,16 @@ export function MakeMove(s: EngineState, move: number): boolean {
   }
 
   const moveIndex = s.g_moveCount;
-  const undo = s.g_moveUndoStack[moveIndex];
-  if (undo === undefined) {
-    s.g_moveUndoStack[moveIndex] = new UndoHistory(
-      s.g_enPassentSquare,
-      s.g_castleRights,
-      s.g_inCheck,
-      s.g_baseEval,
-      s.g_hashKeyLow,
-      s.g_hashKeyHigh,
-      s.g_move50,
-      captured,
-    );
-  } else {
-    undo.ep = s.g_enPassentSquare;
-    undo.castleRights = s.g_castleRights;
-    undo.inCheck = s.g_inCheck;
-    undo.baseEval = s.g_baseEval;
-    undo.hashKeyLow = s.g_hashKeyLow;
-    undo.hashKeyHigh = s.g_hashKeyHigh;
-    undo.move50 = s.g_move50;
-    undo.captured = captured;
-  }
+  let undo = s.g_moveUndoStack[moveIndex];
+  if (undo === undefined) undo = s.g_moveUndoStack[moveIndex] = new UndoHistory();
+  undo.ep = s.g_enPassentSquare;
+  undo.castleRights = s.g_castleRights;
+  undo.inCheck = s.g_inCheck;
+  undo.baseEval = s.g_baseEval;
+  undo.hashKeyLow = s.g_hashKeyLow;
+  undo.hashKeyHigh = s.g_hashKeyHigh;
+  undo.move50 = s.g_move50;
+  undo.captured = captured;
   s.g_moveCount = moveIndex + 1;
 
   const savedEp = s.g_enPassentSquare;

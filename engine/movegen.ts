@@ -1,6 +1,8 @@
 // Pseudo-legal move generation: piece movement and occupancy only; MakeMove
 // decides legality. The sentinel border (0x80) ends every ray, so nothing here
-// tests bounds.
+// tests bounds. The directions of each piece kind are written out rather than
+// looped over a table, on purpose: it is the hottest code of the engine, so
+// the knight, bishop, rook, queen and king blocks repeat one another's shape.
 
 import {
   colorBlack,

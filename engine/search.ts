@@ -53,6 +53,26 @@ function PickerAt(s: EngineState, depth: number, hashMove: number): MovePicker {
   return picker;
 }
 
+/** The picker's next move that MakeMove accepts, made on the board; 0 when none is left. */
+function MakeNextMove(s: EngineState, picker: MovePicker): number {
+  for (;;) {
+    const move = picker.nextMove();
+    if (move === 0 || MakeMove(s, move)) return move;
+  }
+}
+
+/** A move reached beta: remember it and return its value. */
+function CutOff(s: EngineState, move: number, value: number, ply: number, depth: number): number {
+  UpdateKillersAndHistory(s, move, ply, depth);
+  StoreHash(s, value, hashflagBeta, ply, move, depth);
+  return value;
+}
+
+/** Score of a node without a legal move: mated here, or stalemate. */
+function NoMoveScore(s: EngineState, depth: number): number {
+  return s.g_inCheck ? minEval + depth : 0;
+}
+
 /** Whether a score announces a mate (either way). */
 export function IsMateScore(value: number): boolean {
   return value >= maxMateBuffer || value <= minMateBuffer;
@@ -233,11 +253,8 @@ export function AllCutNode(s: EngineState, ply: number, depth: number, beta: num
   let realEval = minEval - 1;
   let bestMove = 0;
   const picker = PickerAt(s, depth, hashMove);
-  for (;;) {
-    const move = picker.nextMove();
-    if (move === 0) break;
+  for (let move = MakeNextMove(s, picker); move !== 0; move = MakeNextMove(s, picker)) {
     let plyToSearch = ply - 1;
-    if (!MakeMove(s, move)) continue;
     moveMade = true;
     let value = 0;
     let doFullSearch = true;
@@ -254,17 +271,13 @@ export function AllCutNode(s: EngineState, ply: number, depth: number, beta: num
     if (!s.g_searchValid) return beta - 1;
 
     if (value > realEval) {
-      if (value >= beta) {
-        UpdateKillersAndHistory(s, move, ply, depth);
-        StoreHash(s, value, hashflagBeta, ply, move, depth);
-        return value;
-      }
+      if (value >= beta) return CutOff(s, move, value, ply, depth);
       realEval = value;
       bestMove = move;
     }
   }
 
-  if (!moveMade) return s.g_inCheck ? minEval + depth : 0;
+  if (!moveMade) return NoMoveScore(s, depth);
 
   StoreHash(s, realEval, hashflagAlpha, ply, bestMove, depth);
   return realEval;
@@ -289,11 +302,8 @@ export function AlphaBeta(s: EngineState, ply: number, depth: number, alpha: num
   let bestMove = 0;
   let moveMade = false;
   const picker = PickerAt(s, depth, hashMove);
-  for (;;) {
-    const move = picker.nextMove();
-    if (move === 0) break;
+  for (let move = MakeNextMove(s, picker); move !== 0; move = MakeNextMove(s, picker)) {
     let plyToSearch = ply - 1;
-    if (!MakeMove(s, move)) continue;
     if (s.g_inCheck) plyToSearch++;
 
     let value: number;
@@ -309,11 +319,7 @@ export function AlphaBeta(s: EngineState, ply: number, depth: number, alpha: num
     if (!s.g_searchValid) return alpha;
 
     if (value > realEval) {
-      if (value >= beta) {
-        UpdateKillersAndHistory(s, move, ply, depth);
-        StoreHash(s, value, hashflagBeta, ply, move, depth);
-        return value;
-      }
+      if (value >= beta) return CutOff(s, move, value, ply, depth);
       if (value > oldAlpha) {
         hashFlag = hashflagExact;
         alpha = value;
@@ -323,7 +329,7 @@ export function AlphaBeta(s: EngineState, ply: number, depth: number, alpha: num
     }
   }
 
-  if (!moveMade) return s.g_inCheck ? minEval + depth : 0;
+  if (!moveMade) return NoMoveScore(s, depth);
 
   StoreHash(s, realEval, hashFlag, ply, bestMove, depth);
   return realEval;

@@ -193,15 +193,17 @@ export function FormatSquare(square: number): string {
   return 'abcdefgh'.charAt((square & 0xf) - 4) + (10 - (square >> 4));
 }
 
+/** The promoted piece's letter (lower case); without a piece flag the pawn becomes a rook. */
+function PromotionLetter(move: number): string {
+  if (move & moveflagPromoteBishop) return 'b';
+  if (move & moveflagPromoteKnight) return 'n';
+  if (move & moveflagPromoteQueen) return 'q';
+  return 'r';
+}
+
 export function FormatMove(move: number): string {
-  let result = FormatSquare(MoveFrom(move)) + FormatSquare(MoveTo(move));
-  if (move & moveflagPromotion) {
-    if (move & moveflagPromoteBishop) result += 'b';
-    else if (move & moveflagPromoteKnight) result += 'n';
-    else if (move & moveflagPromoteQueen) result += 'q';
-    else result += 'r';
-  }
-  return result;
+  const result = FormatSquare(MoveFrom(move)) + FormatSquare(MoveTo(move));
+  return move & moveflagPromotion ? result + PromotionLetter(move) : result;
 }
 
 /** Standard algebraic notation of a legal move. */
@@ -241,12 +243,7 @@ export function GetMoveSAN(s: EngineState, move: number, validMoves?: number[]):
   if (isCapture) result += 'x';
   result += FormatSquare(to);
 
-  if (move & moveflagPromotion) {
-    if (move & moveflagPromoteBishop) result += '=B';
-    else if (move & moveflagPromoteKnight) result += '=N';
-    else if (move & moveflagPromoteQueen) result += '=Q';
-    else result += '=R';
-  }
+  if (move & moveflagPromotion) result += '=' + PromotionLetter(move).toUpperCase();
 
   // A move that MakeMove refuses gets no mark, and is not taken back.
   if (MakeMove(s, move)) {
