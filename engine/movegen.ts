@@ -1,8 +1,9 @@
 // Pseudo-legal move generation: piece movement and occupancy only; MakeMove
 // decides legality. The sentinel border (0x80) ends every ray, so nothing here
-// tests bounds. The directions of each piece kind are written out rather than
-// looped over a table, on purpose: it is the hottest code of the engine, so
-// the knight, bishop, rook, queen and king blocks repeat one another's shape.
+// tests bounds. This is the hottest code of the engine, so it is written out
+// on purpose: the directions of each piece kind are unrolled rather than
+// looped over a table (the knight, bishop, rook, queen and king blocks repeat
+// one another's shape), and moves are encoded inline as GenerateMove does.
 
 import {
   colorBlack,
@@ -22,20 +23,19 @@ import {
   pieceRook,
 } from './constants';
 import { EngineState } from './state';
-import { GenerateMove } from './move';
 
 // ------------------------------------------------------------- generation
 
 export function MovePawnTo(list: number[], from: number, to: number): void {
   const row = to & 0xf0;
   if (row === 0x90 || row === 0x20) {
-    const move = GenerateMove(from, to, moveflagPromotion);
+    const move = from | (to << 8) | moveflagPromotion;
     list.push(move | moveflagPromoteQueen);
     list.push(move | moveflagPromoteKnight);
     list.push(move | moveflagPromoteBishop);
     list.push(move);
   } else {
-    list.push(GenerateMove(from, to));
+    list.push(from | (to << 8));
   }
 }
 
@@ -46,20 +46,20 @@ export function GeneratePawnMoves(s: EngineState, list: number[], from: number):
   if (board[to] === 0) {
     MovePawnTo(list, from, to);
     const startRow = s.g_toMove === colorWhite ? 0x80 : 0x30;
-    if ((from & 0xf0) === startRow && board[to + inc] === 0) list.push(GenerateMove(from, to + inc));
+    if ((from & 0xf0) === startRow && board[to + inc] === 0) list.push(from | ((to + inc) << 8));
   }
 }
 
 function QuietRay(board: Int32Array, list: number[], from: number, step: number): void {
   let to = from + step;
   while (board[to] === 0) {
-    list.push(GenerateMove(from, to));
+    list.push(from | (to << 8));
     to += step;
   }
 }
 
 function QuietStep(board: Int32Array, list: number[], from: number, to: number): void {
-  if (board[to] === 0) list.push(GenerateMove(from, to));
+  if (board[to] === 0) list.push(from | (to << 8));
 }
 
 /** Pseudo-legal non-captures: pawn pushes, piece moves to empty squares, castling. */
@@ -138,10 +138,10 @@ export function GenerateAllMoves(s: EngineState, list: number[]): void {
   if (!s.g_inCheck) {
     const rights = toMove ? s.g_castleRights : s.g_castleRights >> 2;
     if (rights & 1 && board[from + 1] === 0 && board[from + 2] === 0) {
-      list.push(GenerateMove(from, from + 2, moveflagCastleKing));
+      list.push(from | ((from + 2) << 8) | moveflagCastleKing);
     }
     if (rights & 2 && board[from - 1] === 0 && board[from - 2] === 0 && board[from - 3] === 0) {
-      list.push(GenerateMove(from, from - 2, moveflagCastleQueen));
+      list.push(from | ((from - 2) << 8) | moveflagCastleQueen);
     }
   }
 }
@@ -149,11 +149,11 @@ export function GenerateAllMoves(s: EngineState, list: number[]): void {
 function CaptureRay(board: Int32Array, list: number[], from: number, step: number, enemy: number): void {
   let to = from + step;
   while (board[to] === 0) to += step;
-  if (board[to] & enemy) list.push(GenerateMove(from, to));
+  if (board[to] & enemy) list.push(from | (to << 8));
 }
 
 function CaptureStep(board: Int32Array, list: number[], from: number, to: number, enemy: number): void {
-  if (board[to] & enemy) list.push(GenerateMove(from, to));
+  if (board[to] & enemy) list.push(from | (to << 8));
 }
 
 /** Pseudo-legal captures. The second argument of the original interface is never read. */
@@ -178,9 +178,9 @@ export function GenerateCaptureMoves(s: EngineState, list: number[]): void {
   if (ep !== -1) {
     const pawn = (toMove === colorWhite ? colorWhite : colorBlack) | piecePawn;
     from = ep - (inc + 1);
-    if (board[from] === pawn) list.push(GenerateMove(from, ep, moveflagEPC));
+    if (board[from] === pawn) list.push(from | (ep << 8) | moveflagEPC);
     from = ep - (inc - 1);
-    if (board[from] === pawn) list.push(GenerateMove(from, ep, moveflagEPC));
+    if (board[from] === pawn) list.push(from | (ep << 8) | moveflagEPC);
   }
 
   index = (toMove | pieceKnight) << 4;
