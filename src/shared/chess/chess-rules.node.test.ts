@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChessGame, playSan, readPgnTags, resultToken, START_FEN } from './chess-rules';
+import { ChessGame, playSan, readPgnTags, resultToken, START_FEN, type PromotionPiece } from './chess-rules';
 
 const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
 
@@ -213,10 +213,10 @@ describe('playing a game', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, PromotionPiece | undefined, string, string, string]>([
     ['queen by default', undefined, 'a8=Q+', 'q', 'Q7/8/8/8/8/8/8/k6K b - - 0 1'],
     ['knight', 'n', 'a8=N', 'n', 'N7/8/8/8/8/8/8/k6K b - - 0 1'],
-    ['upper-case piece letter', 'R' as 'r', 'a8=R+', 'r', 'R7/8/8/8/8/8/8/k6K b - - 0 1'],
+    ['upper-case piece letter', 'R' as PromotionPiece, 'a8=R+', 'r', 'R7/8/8/8/8/8/8/k6K b - - 0 1'],
   ])('promotion: %s', (_label, piece, san, promotion, fen) => {
     const game = ChessGame.fromFen('8/P7/8/8/8/8/8/k6K w - - 0 1')!;
     const move = piece ? game.move('a7', 'a8', piece) : game.move('a7', 'a8');
