@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { createEngine } from '../engine/index';
-import { ChessEngineService, ENGINE_WORKER_FACTORY, type EngineWorkerHandle } from '../src/providers/chess-engine.service';
+import { ChessEngineService, ENGINE_WORKER_FACTORY, type EngineWorkerHandle } from '../src/core/engine/chess-engine.service';
 import { BenchSection, median, row, timed } from './section';
 import { searchSuite } from './engine-search';
 

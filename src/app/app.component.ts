@@ -3,13 +3,13 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { LoaderOverlayComponent } from '../components/loader-overlay/loader-overlay.component';
-import { AlertService } from '../providers/alert.service';
-import { AuthService } from '../providers/auth.service';
-import { DataService } from '../providers/data.service';
-import { LoaderService } from '../providers/loader.service';
-import { NavService } from '../providers/nav.service';
-import { PhoneService } from '../providers/phone.service';
+import { LoaderOverlayComponent } from '../core/loader/loader-overlay/loader-overlay.component';
+import { AlertService } from '../core/alert.service';
+import { AuthService } from '../core/auth.service';
+import { DataService } from '../core/data.service';
+import { LoaderService } from '../core/loader/loader.service';
+import { NavService } from '../core/nav.service';
+import { PhoneService } from '../core/phone.service';
 import { RootScreen, StartupRouting } from './startup-routing';
 
 /** The root component: sets the language, prepares the device and follows the sign-in state. */
@@ -62,8 +62,8 @@ export class MyApp implements OnInit {
     // Each root loads only when it is first needed.
     const page =
       root === 'home'
-        ? (await import('../pages/home/home.page')).HomePage
-        : (await import('../pages/welcome/welcome.page')).WelcomePage;
+        ? (await import('../seasons/season-list/home.page')).HomePage
+        : (await import('../accounts/welcome/welcome.page')).WelcomePage;
     await this._nav.setRoot(page);
   }
 }

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { firstValueFrom } from 'rxjs';
-import { BackendService } from '../providers/backend.service';
+import { BackendService } from '../core/backend.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [

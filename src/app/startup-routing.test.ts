@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { StoreRecord, UserRecord } from '../providers/records';
+import type { StoreRecord, UserRecord } from '../core/records/records';
 import { StartupDeps, StartupRouting } from './startup-routing';
 
 const record = (lang = 'en'): StoreRecord<UserRecord> => ({ $key: 'u1', settings: { grading: 'elo', lang } });

@@ -1,5 +1,5 @@
-import type { AuthUser } from '../providers/backend/ports';
-import type { StoreRecord, UserRecord } from '../providers/records';
+import type { AuthUser } from '../core/backend/ports';
+import type { StoreRecord, UserRecord } from '../core/records/records';
 
 /** The two roots that the sign-in state chooses between. */
 export type RootScreen = 'home' | 'welcome';

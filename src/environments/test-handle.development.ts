@@ -1,5 +1,5 @@
-import type { Backend } from '../providers/backend/ports';
-import { installTestHandle as install } from '../providers/backend/local/test-handle';
+import type { Backend } from '../core/backend/ports';
+import { installTestHandle as install } from '../core/backend/local/test-handle';
 
 export function installTestHandle(backend: Backend): void {
   install(backend);

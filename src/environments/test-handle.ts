@@ -1,4 +1,4 @@
-import type { Backend } from '../providers/backend/ports';
+import type { Backend } from '../core/backend/ports';
 
 // Production builds carry no test handle; development builds replace this file.
 export function installTestHandle(_backend: Backend): void {}

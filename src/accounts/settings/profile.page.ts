@@ -1,0 +1,97 @@
+import { Component, DoCheck, inject } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DataService } from '../../core/data.service';
+import { settingsWrites } from './settings-writes';
+
+const GRADINGS = ['elo', 'ecf'];
+
+function oneOfGradings(control: AbstractControl): ValidationErrors | null {
+  return GRADINGS.includes(control.value) ? null : { grading: true };
+}
+
+/**
+ * The user's settings: full name and grading system. Pushed on the options
+ * dialog's stack; saves both records and closes itself.
+ */
+@Component({
+  selector: 'page-profile',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonInput,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+  ],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+})
+export class ProfilePage implements DoCheck {
+  private readonly _data = inject(DataService);
+  private readonly nav = inject(IonNav);
+
+  readonly form = new FormGroup({
+    fullName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    grading: new FormControl('elo', { nonNullable: true, validators: [Validators.required, oneOfGradings] }),
+  });
+
+  /** The user whose records filled the form; null until both cached records are there. */
+  private uid: string | null = null;
+
+  constructor() {
+    this.form.disable();
+  }
+
+  /** Fills the form once, as soon as both cached records have arrived. */
+  ngDoCheck(): void {
+    if (this.uid !== null) return;
+    const { user, profile } = this._data;
+    if (!user || !profile) return;
+    this.uid = user.$key;
+    this.form.reset({ fullName: profile.fullName, grading: user.settings.grading });
+    this.form.enable();
+  }
+
+  get canSave(): boolean {
+    return this.uid !== null && this.form.valid && this.form.dirty;
+  }
+
+  /** Set by the save: the page is closing, so a second tap or Go key does nothing. */
+  private saved = false;
+
+  onSubmit(): void {
+    if (!this.canSave || this.saved) return;
+    const { user, profile } = this._data;
+    // Only the user whose records filled the form is written.
+    if (!user || !profile || user.$key !== this.uid) return;
+    this.saved = true;
+    const writes = settingsWrites(user, profile, this.form.getRawValue());
+    void this._data.update(writes.profile.path, writes.profile.fields);
+    void this._data.update(writes.user.path, writes.user.fields);
+    void this.nav.pop();
+  }
+}

@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordAlerts } from '../../core/alert.service.testing';
+import { BackendService } from '../../core/backend.service';
+import { MemoryStore } from '../../core/backend/local/key-value-store';
+import { LOCAL_AUTH_MESSAGES } from '../../core/backend/local/local-auth';
+import { LocalBackend, createLocalBackend } from '../../core/backend/local/local-backend';
+import { DataService } from '../../core/data.service';
+import { LoaderService } from '../../core/loader/loader.service';
+import { SignUpModal } from './sign-up.modal';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+describe('SignUpModal', () => {
+  let backend: LocalBackend;
+  let alerts: Array<[string, string]>;
+  let dismissed: ReturnType<typeof vi.fn>;
+
+  beforeEach(async () => {
+    backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: 1000 });
+    alerts = [];
+    dismissed = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: IonModalToken, useValue: { dismiss: dismissed } },
+        { provide: ModalController, useValue: {} },
+        recordAlerts((title: string, m: unknown) => alerts.push([title, m instanceof Error ? m.message : String(m)])),
+      ],
+    });
+    TestBed.inject(BackendService).use(backend);
+    TestBed.inject(TranslateService).setTranslation('en', { ALERT: { ERROR_TITLE: 'Something went wrong!' } });
+    TestBed.inject(TranslateService).use('en');
+  });
+  afterEach(() => backend.close());
+
+  const open = (values: { email: string; password: string; fullName: string }) => {
+    const modal = TestBed.runInInjectionContext(() => new SignUpModal());
+    modal.form.setValue(values);
+    return modal;
+  };
+  const signedIn = () =>
+    new Promise<string | null>((resolve) => {
+      const stop = backend.auth.onAuthState((user) => {
+        resolve(user?.uid ?? null);
+        queueMicrotask(() => stop());
+      }, () => resolve(null));
+    });
+
+  it('writes exactly the two records, with the address the account reports and the name as typed', async () => {
+    await open({ email: 'New.Player@Example.com', password: 'secret', fullName: ' Ada Lovelace ' }).onSubmit();
+    const uid = await signedIn();
+    const tree = (await backend.database.readStored('')) as Record<string, Record<string, unknown>>;
+    expect(tree['users'][uid!]).toEqual({
+      email: 'new.player@example.com',
+      emailVerified: false,
+      provider: 'email',
+      settings: { grading: 'elo', lang: 'en' },
+    });
+    expect(tree['profiles'][uid!]).toEqual({ createdAt: expect.any(Number), fullName: ' Ada Lovelace ' });
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([]);
+    expect(TestBed.inject(LoaderService).loaderVisible).toBe(false);
+  });
+
+  it('shows a failed record write, still signs the account in and closes', async () => {
+    backend.database.refuseWritesBelow('profiles');
+    await open({ email: 'refused@example.com', password: 'secret', fullName: 'Ada' }).onSubmit();
+    expect(alerts).toEqual([['Something went wrong!', 'PERMISSION_DENIED: Permission denied']]);
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    const uid = await signedIn();
+    expect(uid).not.toBeNull();
+    expect(await backend.database.readStored(`profiles/${uid}`)).toBeNull();
+    expect(await backend.database.readStored(`users/${uid}/settings`)).toEqual({ grading: 'elo', lang: 'en' });
+  });
+
+  it('shows the account service\'s refusal unchanged, writes nothing and stays open with the values', async () => {
+    await backend.auth.signUp('taken@example.com', 'secret');
+    await backend.auth.signOut();
+    const modal = open({ email: 'taken@example.com', password: 'secret', fullName: 'Ada' });
+    await modal.onSubmit();
+    expect(alerts).toEqual([['Something went wrong!', LOCAL_AUTH_MESSAGES.emailInUse]]);
+    expect(dismissed).not.toHaveBeenCalled();
+    expect(modal.form.getRawValue()).toEqual({ email: 'taken@example.com', password: 'secret', fullName: 'Ada' });
+    expect(modal.busy).toBe(false);
+    expect(await backend.database.readStored('')).toBeNull();
+  });
+
+  it.each([
+    ['a 5-character password', { email: 'a@b.co', password: '12345', fullName: 'Ada' }, false],
+    ['a 6-character password', { email: 'a@b.co', password: '123456', fullName: 'Ada' }, true],
+    ['an empty name', { email: 'a@b.co', password: '123456', fullName: '' }, false],
+    ['a name of blanks', { email: 'a@b.co', password: '123456', fullName: '  ' }, true],
+    ['an address with a trailing blank', { email: 'a@b.co ', password: '123456', fullName: 'Ada' }, false],
+  ])('with %s the form is valid: %s', (_case, values, valid) => {
+    expect(open(values).form.valid).toBe(valid);
+  });
+
+  it('does not create the account twice when submitted again while busy', async () => {
+    const signUp = vi.spyOn(backend.auth, 'signUp');
+    const modal = open({ email: 'twice@example.com', password: 'secret', fullName: 'Ada' });
+    await Promise.all([modal.onSubmit(), modal.onSubmit()]);
+    expect(signUp).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(alerts).toEqual([]);
+  });
+});

@@ -1,0 +1,71 @@
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonNote } from '@ionic/angular/ion-note';
+import { appSettings } from '../../app.settings';
+import { AlertService } from '../../core/alert.service';
+import { AuthService } from '../../core/auth.service';
+import { DataService } from '../../core/data.service';
+import { LoaderService } from '../../core/loader/loader.service';
+import { EMAIL_REGEXP } from '../login/email-pattern';
+import { newAccountRecords } from './account-records';
+import { injectDialogClose } from '../../core/dialog';
+import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
+import { injectAccountRequest } from '../../core/account-request';
+
+/**
+ * Creates an account and its two records. It only closes itself: the
+ * start-up routing follows the sign-in state and changes the root.
+ */
+@Component({
+  selector: 'modal-sign-up',
+  imports: [...FORM_DIALOG_IMPORTS, IonNote],
+  templateUrl: './sign-up.modal.html',
+  styleUrl: './sign-up.modal.scss',
+})
+export class SignUpModal {
+  private readonly close = injectDialogClose();
+  private readonly _auth = inject(AuthService);
+  private readonly _data = inject(DataService);
+  private readonly _loader = inject(LoaderService);
+  private readonly _alert = inject(AlertService);
+  private readonly request = injectAccountRequest();
+
+  readonly termsUrl = `${appSettings.webSiteUrl}/terms`;
+
+  readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_REGEXP)] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(6)] }),
+    fullName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  /** True while the account is being created, so that it is not created twice. */
+  busy = false;
+
+  async onSubmit(): Promise<void> {
+    if (this.form.invalid || this.busy) return;
+    const { email, password, fullName } = this.form.getRawValue();
+    this.busy = true;
+    const created = await this.request(() => this._auth.signUpWithEmail({ email, password, fullName }));
+    if (!created) {
+      this.busy = false;
+      return;
+    }
+    const account = created.value;
+    // Both writes go out in the very step the account exists, so that the
+    // first UserRecord the start-up routing reads already holds the settings.
+    const records = newAccountRecords(account, fullName, this._data.serverTime());
+    const written = await Promise.allSettled([
+      this._data.list('users').update(account.uid, records.user),
+      this._data.list('profiles').update(account.uid, records.profile),
+    ]);
+    void this._loader.dismissLoader();
+    void this.dismiss();
+    // The account is signed in either way; a record that did not arrive is read with its defaults.
+    const failed = written.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failed) this._alert.showError(failed.reason);
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.close();
+  }
+}

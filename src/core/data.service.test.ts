@@ -1,0 +1,212 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordAlerts } from './alert.service.testing';
+import { BackendService } from './backend.service';
+import { MemoryStore } from './backend/local/key-value-store';
+import { LocalBackend, createLocalBackend } from './backend/local/local-backend';
+import { DataService } from './data.service';
+import { LoaderService } from './loader/loader.service';
+
+/** Settles pending promise callbacks and store confirmations. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** True when the promise has settled within a flush. */
+async function settles(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  void promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await flush();
+  return settled;
+}
+
+describe('DataService', () => {
+  let backend: LocalBackend;
+  let data: DataService;
+  let loader: LoaderService;
+  let alerts: Array<[string, unknown]>;
+
+  beforeEach(async () => {
+    backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: 1000 });
+    alerts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ fallbackLang: 'en' }),
+        recordAlerts((title: string, message: unknown) => alerts.push([title, message])),
+      ],
+    });
+    TestBed.inject(BackendService).use(backend);
+    TestBed.inject(TranslateService).setTranslation('en', { ALERT: { ERROR_TITLE: 'Something went wrong!' } });
+    TestBed.inject(TranslateService).use('en');
+    data = TestBed.inject(DataService);
+    loader = TestBed.inject(LoaderService);
+  });
+  afterEach(() => backend.close());
+
+  const signUp = async (email = 'kasparov@example.com') => {
+    const user = await backend.auth.signUp(email, 'secret123');
+    return user.uid;
+  };
+  const tree = (path = '') => backend.database.readStored(path);
+
+  describe('writes', () => {
+    it('push stamps both times on the caller object, keeps the key and undefined fields out, and resolves with the key', async () => {
+      const uid = await signUp();
+      const record: Record<string, unknown> = { $key: 'old', title: 'Spring', event: undefined, startGrade: 1500 };
+      const showLoader = vi.spyOn(loader, 'showLoader');
+      const key = await data.push(`/seasons/${uid}/`, record);
+      expect(showLoader).toHaveBeenCalledTimes(1);
+      expect(record['createdAt']).toEqual(backend.database.serverTimestamp());
+      const stored = (await tree(`seasons/${uid}/${key}`)) as Record<string, unknown>;
+      expect(Object.keys(stored).sort()).toEqual(['createdAt', 'lastModified', 'startGrade', 'title']);
+      expect(typeof stored['createdAt']).toBe('number');
+      expect(loader.loaderVisible).toBe(false);
+    });
+
+    it('push of a copy of a stored record overwrites its stamps with the new server time', async () => {
+      const uid = await signUp();
+      const key = await data.push(`seasons/${uid}`, { title: 'Copy', createdAt: 1, lastModified: 2 });
+      const stored = (await tree(`seasons/${uid}/${key}`)) as Record<string, number>;
+      expect(stored['createdAt']).toBeGreaterThan(2);
+      expect(stored['lastModified']).toBe(stored['createdAt']);
+    });
+
+    it('update merges top-level fields, replaces nested maps whole, deletes nulls and stamps lastModified', async () => {
+      const uid = await signUp();
+      await backend.database.set(`users/${uid}`, { email: 'a@b.co', settings: { grading: 'elo', lang: 'en' }, provider: 'email' });
+      const fields: Record<string, unknown> = { settings: { grading: 'ecf', lang: 'en' }, provider: null, $key: uid };
+      await data.update(`/users/${uid}/`, fields);
+      expect(await tree(`users/${uid}`)).toEqual({ email: 'a@b.co', settings: { grading: 'ecf', lang: 'en' }, lastModified: expect.any(Number) });
+      expect(fields['lastModified']).toEqual(backend.database.serverTimestamp());
+    });
+
+    it('set replaces what stood there; remove deletes the subtree; neither stamps', async () => {
+      const uid = await signUp();
+      await data.set(`seasons/${uid}/s1`, { title: 'x', games: { g1: true } });
+      await data.set(`seasons/${uid}/s1/games/g2`, true);
+      expect(await tree(`seasons/${uid}/s1`)).toEqual({ title: 'x', games: { g1: true, g2: true } });
+      await data.set(`seasons/${uid}/s1/games`, true);
+      expect(await tree(`seasons/${uid}/s1/games`)).toBe(true);
+      await data.remove(`seasons/${uid}/s1`);
+      expect(await tree(`seasons/${uid}`)).toBeNull();
+    });
+
+    it.each([
+      ['refused by the store', (uid: string) => data.push(`seasons/not-${uid}`, { title: 'x' }), 'PERMISSION_DENIED'],
+      ['a value the store cannot hold', (uid: string) => data.update(`users/${uid}`, { grade: Number.NaN }), 'grade'],
+      ['an invalid key', (uid: string) => data.set(`seasons/${uid}/a.b`, true), ''],
+    ])('a write %s closes the overlay, shows the error alert and never settles', async (_name, write, message) => {
+      const uid = await signUp();
+      const before = await tree();
+      const pending = write(uid);
+      expect(await settles(pending)).toBe(false);
+      expect(loader.loaderVisible).toBe(false);
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0][0]).toBe('Something went wrong!');
+      expect(String((alerts[0][1] as Error).message ?? alerts[0][1])).toContain(message);
+      expect(await tree()).toEqual(before);
+    });
+
+    it('two writes share one overlay, each settling on its own answer', async () => {
+      const uid = await signUp();
+      const shows = vi.spyOn(loader, 'showLoader');
+      const [a, b] = [data.set(`profiles/${uid}`, { fullName: 'A' }), data.set(`users/${uid}/email`, 'a@b.co')];
+      expect(loader.loaderVisible).toBe(true);
+      await Promise.all([a, b]);
+      expect(shows).toHaveBeenCalledTimes(2);
+      expect(loader.loaderVisible).toBe(false);
+    });
+  });
+
+  describe('reads', () => {
+    it('list orders by a child with ties by key, and delivers again after each change', async () => {
+      const uid = await signUp();
+      const k1 = await data.push(`seasons/${uid}`, { endDate: '2025-06-01' });
+      const k2 = await data.push(`seasons/${uid}`, { endDate: '2024-06-01' });
+      const k3 = await data.push(`seasons/${uid}`, { endDate: '2025-06-01' });
+      const deliveries: string[][] = [];
+      const sub = data.list(`/seasons/${uid}/`, 'endDate').subscribe((items) => deliveries.push(items.map((i) => i.$key)));
+      await flush();
+      await data.remove(`seasons/${uid}/${k2}`);
+      await flush();
+      sub.unsubscribe();
+      expect(deliveries[0]).toEqual([k2, k1, k3]);
+      expect(deliveries.at(-1)).toEqual([k1, k3]);
+    });
+
+    it('an empty path gives an empty list and an empty record carrying its key', async () => {
+      const uid = await signUp();
+      expect(await new Promise((resolve) => data.listSnap(`games/${uid}/none`).subscribe(resolve))).toEqual([]);
+      expect(await new Promise((resolve) => data.object(`profiles/${uid}`).subscribe(resolve))).toEqual({ $key: uid });
+    });
+  });
+
+  describe('the signed-in user cache', () => {
+    it('resolves getUserData with the first UserRecord, filling in missing settings; refreshes after', async () => {
+      const uid = await signUp();
+      await backend.database.set(`users/${uid}`, { email: 'k@example.com', settings: { grading: 'ecf' } });
+      const user = await data.getUserData();
+      expect(user).toMatchObject({ $key: uid, email: 'k@example.com', settings: { grading: 'ecf', lang: 'en' } });
+      await flush();
+      expect(data.profile).toEqual({ $key: uid, fullName: '' });
+      await backend.database.set(`users/${uid}/settings`, { grading: 'elo', lang: 'en' });
+      await flush();
+      expect(data.user?.settings.grading).toBe('elo');
+    });
+
+    it('follows the user who is signed in now, and empties at sign-out', async () => {
+      const first = await signUp('one@example.com');
+      await backend.database.set(`profiles/${first}`, { fullName: 'One' });
+      await data.getUserData();
+      await flush();
+      expect(data.profile?.fullName).toBe('One');
+      await backend.auth.signOut();
+      await flush();
+      expect([data.user, data.profile]).toEqual([null, null]);
+      // As at start-up: the next call waits for the record of the next sign-in.
+      const next = data.getUserData();
+      const second = await signUp('two@example.com');
+      await backend.database.set(`profiles/${second}`, { fullName: 'Two' });
+      expect((await next).$key).toBe(second);
+      await flush();
+      expect(data.user?.$key).toBe(second);
+      expect(data.profile?.fullName).toBe('Two');
+      // The old user's record changing now must not reach the cache.
+      await backend.auth.signOut();
+    });
+
+    it('a call made while signed out resolves at the next sign-in', async () => {
+      const uid = await signUp();
+      await data.getUserData();
+      await backend.auth.signOut();
+      await flush();
+      let settled = false;
+      const stale = data.getUserData();
+      void stale.then(() => (settled = true));
+      // Signed out: this call waits for the next sign-in, which answers it.
+      await backend.auth.signIn('kasparov@example.com', 'secret123');
+      await flush();
+      expect(settled).toBe(true);
+      expect(data.user?.$key).toBe(uid);
+    });
+
+    it('rejects getUserData when the UserRecord cannot be read, instead of waiting for ever', async () => {
+      await signUp();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      // The store refuses the read of the user's own record.
+      const database = backend.database;
+      const onValue = database.onValue.bind(database);
+      vi.spyOn(database, 'onValue').mockImplementation((path, next, fail) => {
+        if (!path.startsWith('users/')) return onValue(path, next, fail);
+        fail(new Error('permission_denied at /' + path));
+        return () => {};
+      });
+      await expect(data.getUserData()).rejects.toThrow('permission_denied');
+      expect(data.user).toBeNull();
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^getUserData\(\): ex: .*permission_denied/));
+      log.mockRestore();
+    });
+  });
+});

@@ -1,0 +1,248 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Observable, Subscription, take } from 'rxjs';
+import { AlertService } from './alert.service';
+import { AuthService } from './auth.service';
+import { BackendService } from './backend.service';
+import type { AuthUser, ListItem, Unsubscribe } from './backend/ports';
+import { LoaderService } from './loader/loader.service';
+import { ProfileRecord, RECORD_KEY, StoreRecord, UserRecord, isMap, readProfileRecord, readUserRecord } from './records/records';
+import { lastSegment, normalisePath, toStoredValue } from './records/store-values';
+
+/** A live list that can also merge fields straight into one child (no overlay, stamps or alert). */
+export class LiveList<T> extends Observable<StoreRecord<T>[]> {
+  constructor(
+    subscribe: (next: (items: StoreRecord<T>[]) => void, fail: (error: Error) => void) => Unsubscribe,
+    private readonly mergeChild: (key: string, fields: Record<string, unknown>) => Promise<void>,
+  ) {
+    super((subscriber) => subscribe((items) => subscriber.next(items), (error) => subscriber.error(error)));
+  }
+
+  /** Settles like the client's write; a value refused at once gives a rejected promise. */
+  update(key: string, fields: Record<string, unknown>): Promise<void> {
+    try {
+      return this.mergeChild(key, fields);
+    } catch (refused) {
+      return Promise.reject(refused);
+    }
+  }
+}
+
+function toRecord<T>(item: ListItem): StoreRecord<T> {
+  const fields = isMap(item.value) ? item.value : { value: item.value };
+  return { ...fields, [RECORD_KEY]: item.key } as StoreRecord<T>;
+}
+
+/** A promise that never settles: the caller's next step must not run after a failure. */
+const never = <T>(): Promise<T> => new Promise<T>(() => {});
+
+/**
+ * The app's only way into the data store: reads by path, writes wrapped in the
+ * loading overlay with failures reported by the error alert, and the live
+ * cache of the signed-in user's two records.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly backend = inject(BackendService);
+  private readonly _auth = inject(AuthService);
+  private readonly _loader = inject(LoaderService);
+  private readonly _alert = inject(AlertService);
+  private readonly zone = inject(NgZone);
+
+  /** The failure of each pending write, by the promise the write returned. */
+  private readonly failures = new WeakMap<Promise<unknown>, Promise<unknown>>();
+
+  /** The signed-in user's UserRecord (key: the user id), or null. */
+  user: StoreRecord<UserRecord> | null = null;
+  /** The signed-in user's ProfileRecord, or null. */
+  profile: StoreRecord<ProfileRecord> | null = null;
+
+  private authSubscription: Subscription | null = null;
+  private recordSubscriptions: Subscription[] = [];
+  private waiting: Array<{ resolve: (user: StoreRecord<UserRecord>) => void; reject: (error: unknown) => void }> = [];
+
+  // ---- reads ----
+
+  /** Live list of the records below `path`, ascending by `orderBy` (ties by key) or by key. */
+  list<T = Record<string, unknown>>(path: string, orderBy?: string): LiveList<T> {
+    const db = this.backend.database;
+    const at = normalisePath(path);
+    return new LiveList<T>(
+      (next, fail) =>
+        db.onList(
+          at,
+          orderBy,
+          (items) => this.inZone(() => next(items.map((item) => toRecord<T>(item)))),
+          (error) => this.inZone(() => fail(error)),
+        ),
+      (key, fields) => db.update(`${at}/${key}`, toStoredValue(fields) as Record<string, unknown>),
+    );
+  }
+
+  /** The list below `path`, delivered once. */
+  listSnap<T = Record<string, unknown>>(path: string, orderBy?: string): Observable<StoreRecord<T>[]> {
+    return this.list<T>(path, orderBy).pipe(take(1));
+  }
+
+  /** Live record at `path`; an empty path gives an empty record carrying its key. */
+  object<T = Record<string, unknown>>(path: string): Observable<StoreRecord<T>> {
+    const at = normalisePath(path);
+    const key = lastSegment(at);
+    return new Observable<StoreRecord<T>>((subscriber) =>
+      this.backend.database.onValue(
+        at,
+        (value) => this.inZone(() => subscriber.next({ ...(isMap(value) ? value : {}), [RECORD_KEY]: key } as StoreRecord<T>)),
+        (error) => this.inZone(() => subscriber.error(error)),
+      ),
+    );
+  }
+
+  // ---- keys and stamps for records written inside another record ----
+
+  /** A new record key for a child of `path`, sorting in creation order; writes nothing. */
+  newKey(path: string): string {
+    return this.backend.database.newKey(normalisePath(path));
+  }
+
+  /** The store's server-time placeholder, for stamps inside a nested record. */
+  serverTime(): unknown {
+    return this.backend.database.serverTimestamp();
+  }
+
+  // ---- writes ----
+
+  /** Adds the record under a new key; resolves with the key. Stamps both times on `record`. */
+  push(path: string, record: Record<string, unknown>): Promise<string> {
+    const db = this.backend.database;
+    record['createdAt'] = db.serverTimestamp();
+    record['lastModified'] = db.serverTimestamp();
+    return this.write(() => {
+      const added = db.push(normalisePath(path), toStoredValue(record));
+      return added.done.then(() => added.key);
+    });
+  }
+
+  /** Replaces the value at `path`. */
+  set(path: string, value: unknown): Promise<void> {
+    return this.write(() => this.backend.database.set(normalisePath(path), toStoredValue(value)));
+  }
+
+  /** Replaces the named top-level fields (null deletes one); stamps `lastModified` on `fields`. */
+  update(path: string, fields: Record<string, unknown>): Promise<void> {
+    fields['lastModified'] = this.backend.database.serverTimestamp();
+    return this.write(() =>
+      this.backend.database.update(normalisePath(path), toStoredValue(fields) as Record<string, unknown>),
+    );
+  }
+
+  /** Deletes `path` and everything below it. */
+  remove(path: string): Promise<void> {
+    return this.write(() => this.backend.database.remove(normalisePath(path)));
+  }
+
+  private write<T>(send: () => Promise<T>): Promise<T> {
+    void this._loader.showLoader();
+    let sent: Promise<T>;
+    try {
+      sent = send();
+    } catch (refused) {
+      // Refused by the client before anything was sent.
+      sent = Promise.reject(refused);
+    }
+    let reportFailure!: (failure: unknown) => void;
+    const failed = new Promise<unknown>((resolve) => (reportFailure = resolve));
+    const written = sent.then(
+      (result) => {
+        void this._loader.dismissLoader();
+        return result;
+      },
+      (failure) => {
+        void this._loader.dismissLoader();
+        this._alert.showError(failure);
+        reportFailure(failure);
+        return never<T>();
+      },
+    );
+    this.failures.set(written, failed);
+    return written;
+  }
+
+  /**
+   * For a promise returned by one of this service's writes: settles with the
+   * failure when that write fails (the write's own promise never settles then).
+   */
+  failureOf(written: Promise<unknown>): Promise<unknown> | undefined {
+    return this.failures.get(written);
+  }
+
+  /**
+   * Deliveries can come from outside Angular (another tab, the store's own
+   * timers): run them where change detection sees them.
+   */
+  private inZone(deliver: () => void): void {
+    if (NgZone.isInAngularZone()) deliver();
+    else this.zone.run(deliver);
+  }
+
+  // ---- the signed-in user's records ----
+
+  /**
+   * Resolves with the first UserRecord that arrives after the call (at the
+   * next sign-in when nobody is signed in). Rejects when that record cannot
+   * be read, so that start-up never waits for ever.
+   */
+  getUserData(): Promise<StoreRecord<UserRecord>> {
+    const pending = new Promise<StoreRecord<UserRecord>>((resolve, reject) => this.waiting.push({ resolve, reject }));
+    if (!this.authSubscription) {
+      this.authSubscription = this._auth.auth$.subscribe({
+        next: (state) => this.follow(state),
+        // The start-up routing reports a failed stream; the cache only empties.
+        error: () => {
+          this.endRecordSubscriptions();
+          this.user = null;
+        },
+      });
+    }
+    return pending;
+  }
+
+  private follow(state: AuthUser | null): void {
+    this.endRecordSubscriptions();
+    if (!state) {
+      this.user = null;
+      this.profile = null;
+      // A sign-in that ended before its record arrived never completes.
+      this.waiting = [];
+      return;
+    }
+    const uid = state.uid;
+    this.recordSubscriptions = [
+      this.object(`users/${uid}`).subscribe({
+        next: (raw) => {
+          this.user = readUserRecord(uid, raw);
+          const waiting = this.waiting;
+          this.waiting = [];
+          waiting.forEach((w) => w.resolve(this.user!));
+        },
+        error: (failure) => {
+          this.user = null;
+          console.log('getUserData(): ex: ' + failure);
+          const waiting = this.waiting;
+          this.waiting = [];
+          waiting.forEach((w) => w.reject(failure));
+        },
+      }),
+      this.object(`profiles/${uid}`).subscribe({
+        next: (raw) => (this.profile = readProfileRecord(uid, raw)),
+        error: (failure) => {
+          this.profile = null;
+          console.log('getProfileData(): ex: ' + failure);
+        },
+      }),
+    ];
+  }
+
+  private endRecordSubscriptions(): void {
+    this.recordSubscriptions.forEach((s) => s.unsubscribe());
+    this.recordSubscriptions = [];
+  }
+}

@@ -1,0 +1,179 @@
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { createEngine } from '../../../engine/engine';
+import { ParsePVMessage } from '../../../engine/analysis-line';
+
+/** What the bridge uses of a worker: text commands in, replies and errors out. */
+export interface EngineWorkerHandle {
+  postMessage(command: string): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
+
+/** Starts an engine worker; throws when the platform cannot start one. */
+export type EngineWorkerFactory = () => EngineWorkerHandle;
+
+export function createEngineWorker(): EngineWorkerHandle {
+  return new Worker(new URL('../../../engine/engine.worker', import.meta.url), { type: 'module' });
+}
+
+export const ENGINE_WORKER_FACTORY = new InjectionToken<EngineWorkerFactory>('engine worker factory', {
+  providedIn: 'root',
+  factory: () => createEngineWorker,
+});
+
+/** Shown in the analysis output when no worker can be started: nothing is searched then. */
+export const analysisUnavailableText = 'Analysis is not available on this device.';
+export const workerErrorPrefix = 'Error from background worker:';
+/** Names the failure when the worker's error event carries no message (a script that failed to load). */
+export const workerFailureWithoutMessage = 'the engine stopped or could not be loaded';
+
+/** The one engine worker of the app, kept outside the service instance. */
+let g_backgroundEngine: EngineWorkerHandle | null = null;
+
+/**
+ * The engine bridge: checks and normalises a position on the page engine,
+ * restarts the analysis in the engine worker and writes the worker's replies
+ * into the analysis output, the element whose id the board screen hands over.
+ * A search is stopped only by terminating the worker.
+ */
+@Injectable({ providedIn: 'root' })
+export class ChessEngineService {
+  private readonly createWorker = inject(ENGINE_WORKER_FACTORY);
+  private readonly document = inject(DOCUMENT);
+  /** The engine on the interface thread: reset, FEN check, normalised FEN, side to move. It takes no commands. */
+  private readonly pageEngine = createEngine();
+
+  g_analyzing = false;
+  /** Whether White was to move in the last position accepted by UIChangeFEN. */
+  g_playerWhite = true;
+  /** Milliseconds given to a timed "search". */
+  g_timeout = 1000;
+  /** False for good once a worker could not be started. */
+  g_backgroundEngineValid = true;
+  /** What a stopped analysis leaves in its output. */
+  analyseMsg = '';
+
+  constructor() {
+    g_backgroundEngine?.terminate();
+    g_backgroundEngine = null;
+  }
+
+  UINewGame(outputId: string): void {
+    this.EnsureAnalysisStopped(outputId);
+    this.pageEngine.ResetGame();
+    if (this.InitializeBackgroundEngine(outputId)) this.send('go');
+    // No timed search of the start position here: its lines would take the
+    // output over, even from a rejection text, until the analysis of the
+    // position that was asked for begins.
+  }
+
+  UIChangeFEN(fen: string, outputId: string): void {
+    const rejection = this.pageEngine.InitializeFromFen(fen);
+    if (rejection !== '') {
+      this.ShowText(rejection, outputId);
+      return;
+    }
+    this.UpdatePVDisplay('', outputId);
+    this.EnsureAnalysisStopped(outputId);
+    if (!this.InitializeBackgroundEngine(outputId)) {
+      this.ShowText(analysisUnavailableText, outputId);
+      return;
+    }
+    this.g_playerWhite = this.pageEngine.IsWhiteToMove();
+    this.send('position ' + this.pageEngine.GetFen());
+    this.send('analyze');
+  }
+
+  EnsureAnalysisStopped(outputId: string): void {
+    if (!this.g_analyzing || g_backgroundEngine === null) return;
+    g_backgroundEngine.terminate();
+    g_backgroundEngine = null;
+    this.g_analyzing = false;
+    this.UpdatePVDisplay(this.analyseMsg, outputId);
+  }
+
+  /**
+   * Replaces the output's content by an analysis line (its line of play and
+   * score blocks); the empty text empties it. Any other text is shown as
+   * plain text, so nothing a reply holds is ever read as markup.
+   */
+  UpdatePVDisplay(pv: string | null | undefined, outputId: string): void {
+    if (pv === null || pv === undefined) return;
+    const output = this.document.getElementById(outputId);
+    if (output === null) return;
+    const analysis = ParsePVMessage(pv);
+    if (analysis === null) {
+      output.textContent = pv;
+      return;
+    }
+    const moves = this.document.createElement('div');
+    moves.className = 'pf-eval__moves';
+    moves.textContent = analysis.line;
+    const score = this.document.createElement('div');
+    score.className = 'pf-eval__score';
+    score.textContent = analysis.score;
+    output.replaceChildren(moves, score);
+  }
+
+  SearchAndRedraw(outputId: string): void {
+    if (this.g_analyzing) {
+      this.EnsureAnalysisStopped(outputId);
+      if (!this.InitializeBackgroundEngine(outputId)) {
+        this.ShowText(analysisUnavailableText, outputId);
+        return;
+      }
+      this.send('position ' + this.pageEngine.GetFen());
+      this.send('analyze');
+      return;
+    }
+    if (this.InitializeBackgroundEngine(outputId)) this.send('search ' + this.g_timeout);
+    else this.ShowText(analysisUnavailableText, outputId);
+  }
+
+  InitializeBackgroundEngine(outputId: string): boolean {
+    if (!this.g_backgroundEngineValid) return false;
+    if (g_backgroundEngine === null) {
+      let worker: EngineWorkerHandle;
+      try {
+        worker = this.createWorker();
+      } catch {
+        this.g_backgroundEngineValid = false;
+        return false;
+      }
+      worker.onmessage = (event) => this.OnWorkerReply(worker, String(event.data), outputId);
+      worker.onerror = (event) => this.OnWorkerError(event);
+      g_backgroundEngine = worker;
+      this.send('position ' + this.pageEngine.GetFen());
+    }
+    return this.g_backgroundEngineValid;
+  }
+
+  private OnWorkerReply(worker: EngineWorkerHandle, reply: string, outputId: string): void {
+    // A reply still on its way from a terminated worker belongs to an analysis that was stopped.
+    if (worker !== g_backgroundEngine) return;
+    // The output's screen has closed.
+    if (this.document.getElementById(outputId) === null) return;
+    if (reply.startsWith('pv')) {
+      this.UpdatePVDisplay(reply.substring(3), outputId);
+    } else if (reply.startsWith('message')) {
+      this.EnsureAnalysisStopped(outputId);
+      this.ShowText(reply.substring(8), outputId);
+    }
+  }
+
+  private OnWorkerError(event: ErrorEvent | Event | null | undefined): void {
+    const message = event !== null && event !== undefined && 'message' in event ? event.message : undefined;
+    const text = typeof message === 'string' && message.trim() !== '' ? message : workerFailureWithoutMessage;
+    this.document.defaultView?.alert(workerErrorPrefix + text);
+  }
+
+  private ShowText(text: string, outputId: string): void {
+    const output = this.document.getElementById(outputId);
+    if (output !== null) output.textContent = text;
+  }
+
+  private send(command: string): void {
+    g_backgroundEngine?.postMessage(command);
+  }
+}

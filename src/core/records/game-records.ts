@@ -1,0 +1,313 @@
+/**
+ * The records below a user's seasons: seasons with their games index and
+ * goals, games and variations. Every screen that reads or writes them builds
+ * its paths and records here, so the rules on absent fields hold everywhere.
+ */
+import { yearOf } from '../dates';
+import type { StoreRecord } from './records';
+
+/** A stored time in ms, or the server-time placeholder while being written. */
+export type Stamp = number | object;
+
+/** Record keys mapped to true: a season's games index, a goal's linked games. Never stored empty. */
+export type KeySet = Record<string, true>;
+
+export type UserColor = 'white' | 'black';
+
+/** The three results the app offers; an imported game may keep another result text. */
+export type GameResult = '1/2-1/2' | '1-0' | '0-1';
+
+/** The standard start position: every game is recorded from it. */
+export const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+
+/** seasons/<uid>/<seasonKey> */
+export interface SeasonRecord {
+  /** First day, "YYYY-MM-DD". */
+  startDate: string;
+  /** Last day, "YYYY-MM-DD"; the season list is ordered by it. */
+  endDate: string;
+  /** The user's grade at the start, Elo. */
+  startGrade: number;
+  /** Absent when never typed; an empty text when typed and cleared. */
+  title?: string;
+  createdAt?: Stamp;
+  lastModified?: Stamp;
+  /** The season games index; absent while the season has no game. */
+  games?: KeySet;
+  goals?: Record<string, GoalRecord>;
+}
+
+/** seasons/<uid>/<seasonKey>/goals/<goalKey> */
+export interface GoalRecord {
+  title: string;
+  desc: string;
+  /** Linked games; absent until the first link and again once the last is removed. */
+  games?: KeySet;
+  createdAt?: Stamp;
+  lastModified?: Stamp;
+}
+
+/** games/<uid>/<seasonKey>/<gameKey> */
+export interface GameRecord {
+  white: string;
+  black: string;
+  whiteElo: number;
+  blackElo: number;
+  /** "YYYY-MM-DD". */
+  date: string;
+  /** Absent when empty, never the empty text. */
+  event?: string;
+  result: GameResult | string;
+  userColor: UserColor;
+  /** The movetext on one line, from the standard start position. */
+  san: string;
+  fen: string;
+  setUp: 0;
+  fenEnd: string;
+  plyCount: number;
+  createdAt?: Stamp;
+  lastModified?: Stamp;
+}
+
+/** variations/<uid>/<gameKey>/<variationKey> */
+export interface VariationRecord {
+  /** 1 to 508 characters; the only field changed later. */
+  annotation: string;
+  /** Where the variation starts. */
+  fen: string;
+  /** Half-moves of the game before `fen`. */
+  plyCountStart: number;
+  setUp: 1;
+  fenEnd: string;
+  plyCount: number;
+  /** Absent when the variation has no moves. */
+  san?: string;
+  createdAt?: Stamp;
+  lastModified?: Stamp;
+}
+
+export type SeasonItem = StoreRecord<SeasonRecord>;
+export type GoalItem = StoreRecord<GoalRecord>;
+export type GameItem = StoreRecord<GameRecord>;
+export type VariationItem = StoreRecord<VariationRecord>;
+
+export const ANNOTATION_MAX_LENGTH = 508;
+export const SEASON_TITLE_MAX_LENGTH = 254;
+
+/** The goals every new season starts with, in the order they are added. */
+export const DEFAULT_GOALS: ReadonlyArray<Readonly<Pick<GoalRecord, 'title' | 'desc'>>> = [
+  { title: 'With white I will...', desc: 'Play to control the centre in a classical fashion with 1. e4' },
+  { title: 'With black I will...', desc: 'Play aggressively and in a positive fashion to create double edged games' },
+  { title: 'Win a game...', desc: 'In under 20 moves against a strong opponent' },
+  { title: 'Learn the Ruy Lopez...', desc: 'With White, especially the Berlin variation' },
+  {
+    title: 'Before making a move...',
+    desc: 'I will consider at least two candidate moves and ask myself what my opponents plan is',
+  },
+];
+
+// ---- paths ----
+
+/**
+ * A user id or record key checked before it goes into a path, so that no
+ * value can reach another place in the tree ("a/../b", "", "x.y").
+ */
+export function pathKey(key: unknown): string {
+  // eslint-disable-next-line no-control-regex
+  if (typeof key !== 'string' || key === '' || /[./#$[\]\u0000-\u001f\u007f]/.test(key)) {
+    throw new Error(`Not a record key: ${JSON.stringify(key)}`);
+  }
+  return key;
+}
+
+export const storePaths = {
+  seasons: (uid: string) => `seasons/${pathKey(uid)}`,
+  season: (uid: string, seasonKey: string) => `${storePaths.seasons(uid)}/${pathKey(seasonKey)}`,
+  seasonGameEntry: (uid: string, seasonKey: string, gameKey: string) =>
+    `${storePaths.season(uid, seasonKey)}/games/${pathKey(gameKey)}`,
+  goals: (uid: string, seasonKey: string) => `${storePaths.season(uid, seasonKey)}/goals`,
+  goal: (uid: string, seasonKey: string, goalKey: string) => `${storePaths.goals(uid, seasonKey)}/${pathKey(goalKey)}`,
+  games: (uid: string, seasonKey: string) => `games/${pathKey(uid)}/${pathKey(seasonKey)}`,
+  game: (uid: string, seasonKey: string, gameKey: string) => `${storePaths.games(uid, seasonKey)}/${pathKey(gameKey)}`,
+  variations: (uid: string, gameKey: string) => `variations/${pathKey(uid)}/${pathKey(gameKey)}`,
+  variation: (uid: string, gameKey: string, variationKey: string) =>
+    `${storePaths.variations(uid, gameKey)}/${pathKey(variationKey)}`,
+  publicGame: (uid: string, gameKey: string) => `public/games/${pathKey(uid)}/${pathKey(gameKey)}`,
+  publicVariations: (uid: string, gameKey: string) => `public/variations/${pathKey(uid)}/${pathKey(gameKey)}`,
+} as const;
+
+/**
+ * What a season delete removes, in order: below each game first (its
+ * variations and public copies), then the games, the season record last, so
+ * that a delete stopped half-way leaves the season listed with nothing
+ * orphaned, and can simply be run again.
+ */
+export function seasonDeletePaths(uid: string, seasonKey: string, gameKeys: readonly string[]): string[] {
+  const belowGames = gameKeys.flatMap((gameKey) => [
+    storePaths.variations(uid, gameKey),
+    storePaths.publicVariations(uid, gameKey),
+    storePaths.publicGame(uid, gameKey),
+  ]);
+  return [...belowGames, storePaths.games(uid, seasonKey), storePaths.season(uid, seasonKey)];
+}
+
+// ---- building records ----
+
+/** The season's own fields as a form gives them; `title` null when the field was never typed in. */
+export interface SeasonFields {
+  startDate: string;
+  endDate: string;
+  startGrade: number;
+  title: string | null;
+}
+
+/** A new season with its default goals under the given keys (one per goal, in order). */
+export function newSeasonRecord(
+  fields: SeasonFields,
+  goalKeys: readonly string[],
+  stamp: () => unknown,
+): Record<string, unknown> {
+  if (goalKeys.length !== DEFAULT_GOALS.length) throw new Error('One key per default goal is needed.');
+  const goals: Record<string, unknown> = {};
+  DEFAULT_GOALS.forEach((goal, index) => {
+    goals[pathKey(goalKeys[index])] = { title: goal.title, desc: goal.desc, createdAt: stamp(), lastModified: stamp() };
+  });
+  const record: Record<string, unknown> = {
+    startDate: fields.startDate,
+    endDate: fields.endDate,
+    startGrade: fields.startGrade,
+    goals,
+  };
+  if (fields.title !== null) record['title'] = fields.title;
+  return record;
+}
+
+/** The fields an edit merges into a season; a title without value removes the stored one. */
+export function seasonChanges(fields: SeasonFields): Record<string, unknown> {
+  return { startDate: fields.startDate, endDate: fields.endDate, startGrade: fields.startGrade, title: fields.title };
+}
+
+/** The fields of a game as the entry screens and the edit dialog give them. */
+export interface GameFields {
+  white: string;
+  black: string;
+  whiteElo: number;
+  blackElo: number;
+  date: string;
+  event?: string | null;
+  result: string;
+}
+
+export interface GameMoves {
+  userColor: UserColor;
+  san: string;
+  fenEnd: string;
+  plyCount: number;
+}
+
+/** The fields of the details form that a game always stores. */
+function gameDetails(fields: GameFields) {
+  return {
+    white: fields.white,
+    black: fields.black,
+    whiteElo: fields.whiteElo,
+    blackElo: fields.blackElo,
+    date: fields.date,
+    result: fields.result,
+  };
+}
+
+/** A new game; an empty event is left out. */
+export function newGameRecord(fields: GameFields, moves: GameMoves): GameRecord {
+  const record: GameRecord = {
+    ...gameDetails(fields),
+    userColor: moves.userColor,
+    san: moves.san,
+    fen: START_FEN,
+    setUp: 0,
+    fenEnd: moves.fenEnd,
+    plyCount: moves.plyCount,
+  };
+  const event = presentText(fields.event);
+  if (event !== null) record.event = event;
+  return record;
+}
+
+/**
+ * The fields a game edit merges; an emptied event is written as null, which
+ * removes it, and an event the caller left out stays as it is.
+ */
+export function gameChanges(fields: GameFields): Record<string, unknown> {
+  const changes: Record<string, unknown> = gameDetails(fields);
+  if (fields.event !== undefined) changes['event'] = presentText(fields.event);
+  return changes;
+}
+
+export interface VariationFields {
+  annotation: string;
+  fen: string;
+  plyCountStart: number;
+  fenEnd: string;
+  plyCount: number;
+  /** The movetext; empty or absent when no move was entered. */
+  san?: string | null;
+}
+
+/** A new variation; without moves it has no `san`. */
+export function newVariationRecord(fields: VariationFields): VariationRecord {
+  const record: VariationRecord = {
+    annotation: fields.annotation,
+    fen: fields.fen,
+    plyCountStart: fields.plyCountStart,
+    setUp: 1,
+    fenEnd: fields.fenEnd,
+    plyCount: fields.plyCount,
+  };
+  const san = presentText(fields.san);
+  if (san !== null && fields.plyCount > 0) record.san = san;
+  return record;
+}
+
+/** A goal's links as written back whole: null (which removes the field) once none is left. */
+export function goalLinksValue(links: KeySet | null | undefined): KeySet | null {
+  return links && Object.keys(links).length > 0 ? { ...links } : null;
+}
+
+/** An optional text: the text itself, or null when empty or missing. */
+function presentText(text: string | null | undefined): string | null {
+  return typeof text === 'string' && text !== '' ? text : null;
+}
+
+// ---- reading records ----
+
+/** "2028 / 2029": the years of a season's first and last days. */
+export function seasonYears(season: Pick<SeasonRecord, 'startDate' | 'endDate'>): string {
+  return `${yearOf(season.startDate)} / ${yearOf(season.endDate)}`;
+}
+
+/** The season's title to show, or null when it has none or it is empty. */
+export function seasonTitle(season: Pick<SeasonRecord, 'title'>): string | null {
+  return typeof season.title === 'string' && season.title !== '' ? season.title : null;
+}
+
+/** The colour of the user's opponent in a game. */
+export function opponentColor(game: Pick<GameRecord, 'userColor'>): UserColor {
+  return game.userColor === 'white' ? 'black' : 'white';
+}
+
+export function opponentName(game: Pick<GameRecord, 'userColor' | 'white' | 'black'>): string {
+  return opponentColor(game) === 'white' ? game.white : game.black;
+}
+
+export function opponentElo(game: Pick<GameRecord, 'userColor' | 'whiteElo' | 'blackElo'>): number {
+  return opponentColor(game) === 'white' ? game.whiteElo : game.blackElo;
+}
+
+/** The result from the user's side; null for any result text other than the three decisive ones. */
+export function resultForUser(game: Pick<GameRecord, 'userColor' | 'result'>): 'win' | 'draw' | 'loss' | null {
+  if (game.result === '1/2-1/2') return 'draw';
+  const { userColor, result } = game;
+  if ((userColor === 'white' && result === '1-0') || (userColor === 'black' && result === '0-1')) return 'win';
+  if ((userColor === 'white' && result === '0-1') || (userColor === 'black' && result === '1-0')) return 'loss';
+  return null;
+}

@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, forwardRef, inject } from '@angular/core';
+import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { PICKER_MAX_DATE, PICKER_MIN_DATE, fromPickerValue, pickerText } from '../../core/dates';
+
+/**
+ * A date form field: shows its date as "D MMM YYYY" and opens a calendar of
+ * the years 1900 to 2150 when tapped; its value is the local date "YYYY-MM-DD".
+ */
+@Component({
+  selector: 'pf-date-field',
+  imports: [IonItem, IonLabel, IonModal, IonDatetime],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateFieldComponent), multi: true }],
+  template: `
+    <ion-item button [detail]="false" [disabled]="disabled" (click)="open()" class="pf-date-field">
+      <ion-label position="stacked">{{ label }}</ion-label>
+      <span class="pf-date-field__text">{{ text }}</span>
+    </ion-item>
+    <ion-modal
+      class="pf-date-field__picker"
+      [isOpen]="picking"
+      (didDismiss)="closed()"
+      style="--width: 320px; --height: 380px; --border-radius: 8px; --backdrop-opacity: 0.32"
+    >
+      <ng-template>
+        <ion-datetime
+          presentation="date"
+          [min]="min"
+          [max]="max"
+          [value]="value || null"
+          (ionChange)="picked($event.detail.value)"
+        ></ion-datetime>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    .pf-date-field__text {
+      padding: 10px 0;
+    }
+  `,
+})
+export class DateFieldComponent implements ControlValueAccessor {
+  @Input() label = '';
+
+  readonly min = PICKER_MIN_DATE;
+  readonly max = PICKER_MAX_DATE;
+
+  value = '';
+  disabled = false;
+  picking = false;
+
+  private readonly changes = inject(ChangeDetectorRef);
+  private onChange: (value: string) => void = () => {};
+  private onTouched: () => void = () => {};
+
+  get text(): string {
+    return pickerText(this.value);
+  }
+
+  open(): void {
+    if (this.disabled) return;
+    this.picking = true;
+  }
+
+  picked(raw: unknown): void {
+    const date = fromPickerValue(raw);
+    this.picking = false;
+    if (!date || date === this.value) return;
+    this.value = date;
+    this.onChange(date);
+  }
+
+  closed(): void {
+    this.picking = false;
+    this.onTouched();
+    this.changes.markForCheck();
+  }
+
+  writeValue(value: unknown): void {
+    this.value = typeof value === 'string' ? value : '';
+    this.changes.markForCheck();
+  }
+
+  registerOnChange(fn: (value: string) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabled = disabled;
+    this.changes.markForCheck();
+  }
+}

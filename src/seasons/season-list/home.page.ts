@@ -1,0 +1,133 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addCircleOutline, searchOutline, settingsOutline, star, starOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { PIPES } from '../../shared/pipes/pipes';
+import { AppReviewService } from '../../core/app-review';
+import { DataService } from '../../core/data.service';
+import { type SeasonItem, type SeasonRecord, seasonTitle, seasonYears, storePaths } from '../../core/records/game-records';
+import { NavService } from '../../core/nav.service';
+import { SeasonService } from '../season.service';
+import { injectDialogOpener } from '../../core/dialog';
+import { oneAtATime } from '../../core/one-at-a-time';
+
+/** The season list: the navigation root once signed in, latest season first. */
+@Component({
+  selector: 'page-home',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, TranslatePipe, PIPES],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage implements OnInit, OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly _data = inject(DataService);
+  private readonly _seasons = inject(SeasonService);
+  private readonly _nav = inject(NavService);
+  private readonly _review = inject(AppReviewService);
+  private readonly openDialog = injectDialogOpener();
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  /** The seasons ascending by end date (ties in order of creation); undefined until they arrive. */
+  seasons: SeasonItem[] | undefined;
+
+  private subscription: Subscription | null = null;
+  private destroyed = false;
+
+  readonly icons = { settings: settingsOutline, search: searchOutline, add: addCircleOutline, star, starOutline };
+  readonly years = seasonYears;
+  readonly title = seasonTitle;
+
+  get arrivedEmpty(): boolean {
+    return this.seasons !== undefined && this.seasons.length === 0;
+  }
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => {
+      const uid = this._data.user?.$key;
+      if (this.destroyed || !uid) return;
+      this.subscription = this._data
+        .list<SeasonRecord>(storePaths.seasons(uid), 'endDate')
+        .subscribe({
+          next: (seasons) => (this.seasons = seasons),
+          // A refused read delivers nothing; the list stays as it was.
+          error: (failure: unknown) => console.log('seasons: ' + failure),
+        });
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.subscription?.unsubscribe();
+  }
+
+  openOptionsModal(): Promise<void> {
+    return this.openDialog(import('../../accounts/options/options.modal').then((m) => m.OptionsModal));
+  }
+
+  openSearchModal(): Promise<void> {
+    return this.openDialog(import('../search/search.modal').then((m) => m.SearchModal));
+  }
+
+  openCreateSeasonModal(): Promise<void> {
+    return this.openDialog(import('../season-form/season-create.modal').then((m) => m.SeasonCreateModal));
+  }
+
+  openEditSeasonModal(season: SeasonItem): Promise<void> {
+    return this.openDialog(
+      import('../season-form/season-edit.modal').then((m) => m.SeasonEditModal),
+      { season },
+    );
+  }
+
+  // Each of these opens one thing at a time: a double tap opens nothing more.
+  readonly goToSeasonPage = oneAtATime(async (season: SeasonItem) => {
+    const { SeasonPage } = await import('../season-page/season.page');
+    await this._nav.push(SeasonPage, { season });
+  });
+
+  readonly presentActionSheet = oneAtATime(async (season: SeasonItem) => {
+    const sheet = await this.actionSheets.create({
+      cssClass: 'pf-season-options',
+      buttons: [
+        { text: this.text('BUTTON.DELETE'), role: 'destructive', handler: () => void this.showDeleteConfirm(season) },
+        { text: this.text('BUTTON.EDIT'), handler: () => void this.openEditSeasonModal(season) },
+        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  });
+
+  readonly showDeleteConfirm = oneAtATime(async (season: SeasonItem) => {
+    const confirm = await this.alerts.create({
+      cssClass: 'pf-season-delete',
+      header: this.text('CONFIRMATION.SURE_TEXT'),
+      message: this.text('CONFIRMATION.DELETE_SEASON_TEXT'),
+      buttons: [
+        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
+        { text: this.text('BUTTON.DELETE'), handler: () => void this._seasons.remove(season.$key) },
+      ],
+    });
+    await confirm.present();
+  });
+
+  readonly submitAppReview = oneAtATime(() => this._review.submitAppReview());
+
+
+  private text(key: string): string {
+    return this.translate.instant(key);
+  }
+}

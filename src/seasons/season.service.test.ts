@@ -1,0 +1,177 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordAlerts } from '../core/alert.service.testing';
+import { BackendService } from '../core/backend.service';
+import { MemoryStore } from '../core/backend/local/key-value-store';
+import { type LocalBackend, createLocalBackend } from '../core/backend/local/local-backend';
+import { DataService } from '../core/data.service';
+import { DEFAULT_GOALS } from '../core/records/game-records';
+import { LoaderService } from '../core/loader/loader.service';
+import { readUserRecord } from '../core/records/records';
+import { SeasonService } from './season.service';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+async function settles(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  void promise.then(() => (settled = true));
+  await flush();
+  return settled;
+}
+
+const fields = { startDate: '2028-02-29', endDate: '2029-02-28', startGrade: 1825, title: null };
+
+describe('SeasonService', () => {
+  let backend: LocalBackend;
+  let seasons: SeasonService;
+  let loader: LoaderService;
+  let alerts: Array<[string, unknown]>;
+  let uid: string;
+
+  beforeEach(async () => {
+    backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: 1000 });
+    alerts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ fallbackLang: 'en' }),
+        recordAlerts((title: string, message: unknown) => alerts.push([title, message])),
+      ],
+    });
+    TestBed.inject(BackendService).use(backend);
+    TestBed.inject(TranslateService).setTranslation('en', { ALERT: { ERROR_TITLE: 'Something went wrong!' } });
+    TestBed.inject(TranslateService).use('en');
+    uid = (await backend.auth.signUp('player@example.com', 'secret123')).uid;
+    TestBed.inject(DataService).user = readUserRecord(uid, {});
+    seasons = TestBed.inject(SeasonService);
+    loader = TestBed.inject(LoaderService);
+  });
+  afterEach(() => backend.close());
+
+  const tree = (path = '') => backend.database.readStored(path) as Promise<any>;
+
+  describe('create', () => {
+    it('writes the season and its five goals, in order and stamped, in a single write', async () => {
+      const writes = ['push', 'set', 'update'].map((op) => vi.spyOn(backend.database, op as 'push'));
+      const key = await seasons.create(fields);
+      expect(writes.map((spy) => spy.mock.calls.length)).toEqual([1, 0, 0]);
+      const stored = await tree(`seasons/${uid}/${key}`);
+      expect(Object.keys(stored).sort()).toEqual(['createdAt', 'endDate', 'goals', 'lastModified', 'startDate', 'startGrade']);
+      expect(stored).toMatchObject({ startDate: '2028-02-29', endDate: '2029-02-28', startGrade: 1825 });
+      const goalKeys = Object.keys(stored.goals);
+      expect([...goalKeys].sort()).toEqual(goalKeys);
+      expect(goalKeys.map((k) => stored.goals[k].title)).toEqual(DEFAULT_GOALS.map((goal) => goal.title));
+      for (const k of goalKeys) {
+        expect(Object.keys(stored.goals[k]).sort()).toEqual(['createdAt', 'desc', 'lastModified', 'title']);
+        expect(typeof stored.goals[k].createdAt).toBe('number');
+      }
+    });
+
+    it('a refused write leaves nothing at all, shows the error alert and never settles', async () => {
+      backend.database.refuseWritesBelow(`seasons/${uid}`);
+      expect(await settles(seasons.create(fields))).toBe(false);
+      expect(await tree(`seasons/${uid}`)).toBeNull();
+      expect(alerts).toEqual([['Something went wrong!', expect.objectContaining({ message: 'PERMISSION_DENIED: Permission denied' })]]);
+      expect(loader.loaderVisible).toBe(false);
+    });
+  });
+
+  it('update merges the form fields and leaves the games index, goals and creation time alone', async () => {
+    const key = await seasons.create({ ...fields, title: 'Old' });
+    await backend.database.set(`seasons/${uid}/${key}/games/g1`, true);
+    const before = await tree(`seasons/${uid}/${key}`);
+    await flush();
+    await seasons.update(key, { ...fields, startGrade: 1500, title: null });
+    const after = await tree(`seasons/${uid}/${key}`);
+    expect(after).toEqual({ ...before, title: undefined, startGrade: 1500, lastModified: expect.any(Number) });
+    expect('title' in after).toBe(false);
+  });
+
+  describe('remove', () => {
+    /** Two seasons: s1 with games g1 (two variations, a public copy) and g2, s2 with g3. */
+    async function seedTwoSeasons(): Promise<void> {
+      const db = backend.database;
+      await db.set(`seasons/${uid}`, {
+        s1: { ...fields, games: { g1: true, g2: true }, goals: { k1: { title: 't', desc: 'd' } } },
+        s2: { ...fields, games: { g3: true } },
+      });
+      await db.set(`games/${uid}`, { s1: { g1: { white: 'a' }, g2: { white: 'b' } }, s2: { g3: { white: 'c' } } });
+      await db.set(`variations/${uid}`, { g1: { v1: { annotation: 'x' }, v2: { annotation: 'y' } }, g3: { v3: { annotation: 'z' } } });
+      await db.set(`public/games/${uid}/g1`, { white: 'a' });
+      await db.set(`public/variations/${uid}/g1`, { p1: { annotation: 'x' } });
+    }
+
+    const untouched = async () => ({
+      season: await tree(`seasons/${uid}/s2`),
+      games: await tree(`games/${uid}/s2`),
+      variations: await tree(`variations/${uid}/g3`),
+    });
+
+    it('shows the overlay while reading the games, then removes children before parents, the season last', async () => {
+      await seedTwoSeasons();
+      const other = await untouched();
+      const removes = vi.spyOn(backend.database, 'remove');
+      const done = seasons.remove('s1');
+      expect(loader.loaderVisible).toBe(true);
+      expect(removes).not.toHaveBeenCalled();
+      await done;
+      expect(removes.mock.calls.map(([path]) => path)).toEqual([
+        `variations/${uid}/g1`,
+        `public/variations/${uid}/g1`,
+        `public/games/${uid}/g1`,
+        `variations/${uid}/g2`,
+        `public/variations/${uid}/g2`,
+        `public/games/${uid}/g2`,
+        `games/${uid}/s1`,
+        `seasons/${uid}/s1`,
+      ]);
+      expect(await tree(`seasons/${uid}/s1`)).toBeNull();
+      expect(await tree(`games/${uid}/s1`)).toBeNull();
+      expect(await tree(`variations/${uid}/g1`)).toBeNull();
+      expect(await tree(`public/games/${uid}/g1`)).toBeNull();
+      expect(await tree(`public/variations/${uid}/g1`)).toBeNull();
+      expect(await untouched()).toEqual(other);
+      await flush();
+      expect([loader.loaderVisible, alerts]).toEqual([false, []]);
+    });
+
+    it.each(['variations/%/g1', 'public/variations/%/g1', 'public/games/%/g1', 'variations/%/g2', 'games/%/s1', 'seasons/%/s1'])(
+      'refused at %s, it stops there with one alert, keeps the season and runs again to the end',
+      async (step) => {
+        await seedTwoSeasons();
+        const refused = step.replace('%', uid);
+        const removes = vi.spyOn(backend.database, 'remove');
+        backend.database.refuseWritesBelow(refused);
+        expect(await settles(seasons.remove('s1'))).toBe(false);
+        expect(removes.mock.calls.at(-1)?.[0]).toBe(refused);
+        expect(alerts).toHaveLength(1);
+        expect(loader.loaderVisible).toBe(false);
+        // Never a season without its record while anything of it is left.
+        expect(await tree(`seasons/${uid}/s1`)).not.toBeNull();
+        if (!refused.startsWith('seasons')) expect(Object.keys(await tree(`games/${uid}/s1`))).toEqual(['g1', 'g2']);
+
+        backend.database.refuseWritesBelow(null);
+        await seasons.remove('s1');
+        expect(await tree(`seasons/${uid}/s1`)).toBeNull();
+        expect(await tree(`games/${uid}/s1`)).toBeNull();
+        expect(await tree(`variations/${uid}/g1`)).toBeNull();
+        expect(await tree(`seasons/${uid}/s2`)).not.toBeNull();
+      },
+    );
+
+    it('removes nothing and shows the error alert when the games cannot be read', async () => {
+      await seedTwoSeasons();
+      const before = await tree();
+      const removes = vi.spyOn(backend.database, 'remove');
+      // Another user's games: the rules refuse the read.
+      TestBed.inject(DataService).user = readUserRecord('someone-else', {});
+      expect(await settles(seasons.remove('s1'))).toBe(false);
+      expect(removes).not.toHaveBeenCalled();
+      expect(alerts).toHaveLength(1);
+      expect(String((alerts[0][1] as Error).message)).toContain('permission_denied');
+      await flush();
+      expect(loader.loaderVisible).toBe(false);
+      expect(await tree()).toEqual(before);
+    });
+  });
+});
