@@ -1,4 +1,3 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -6,7 +5,7 @@ import { BehaviorSubject, NEVER, type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService } from '../../core/data.service';
 import type { GameItem } from '../../core/records/game-records';
-import type { SeasonTab } from '../../core/records/season-tab';
+import type { SeasonTab, SeasonTabName } from '../../core/records/season-tab';
 import { type PieChartSpec, PieChartService } from '../../shared/charts/pie-chart';
 import { TabStatsPage } from './tab-stats.page';
 
@@ -38,6 +37,7 @@ describe('TabStatsPage', () => {
     drawn = [];
     tablet = false;
     games = new BehaviorSubject<GameItem[]>([]);
+    tabs = new Subject<SeasonTabName>();
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ fallbackLang: 'en' }),
@@ -65,7 +65,14 @@ describe('TabStatsPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  const seasonTabOf = (list: Observable<GameItem[]>): SeasonTab => ({ games: list, goals: NEVER, hideShare: true, activeGame: null });
+  let tabs: Subject<SeasonTabName>;
+  const seasonTabOf = (list: Observable<GameItem[]>): SeasonTab => ({
+    games: list,
+    goals: NEVER,
+    tabWillChange: tabs,
+    hideShare: true,
+    activeGame: null,
+  });
 
   function open(list: GameItem[] | Observable<GameItem[]> = []): ComponentFixture<TabStatsPage> {
     const seasonTab = seasonTabOf(Array.isArray(list) ? games : list);
@@ -227,36 +234,19 @@ describe('TabStatsPage', () => {
     expect(text(fixture, '.pf-stats__played')).toEqual(['Played: 1', 'Played: 0', 'Played: 1']);
   });
 
-  it('counts the selection of its own tab as entering', () => {
-    const host = TestBed.createComponent(TabsHost);
-    host.componentInstance.seasonTab = seasonTabOf(games);
-    games.next([game('white', '1-0', '2024-01-01')]);
-    host.detectChanges();
-    const played = () => text(host as unknown as ComponentFixture<TabStatsPage>, '.pf-stats__played');
-    const select = (tab: string) => {
-      host.nativeElement.querySelector('ion-tabs').dispatchEvent(new CustomEvent('ionTabsWillChange', { detail: { tab } }));
-      host.detectChanges();
+  it('counts the selection of its own tab as entering, and no other', () => {
+    const fixture = open([game('white', '1-0', '2024-01-01')]);
+    const select = (tab: SeasonTabName) => {
+      tabs.next(tab);
+      fixture.detectChanges();
     };
     select('stats');
-    expect(played()[0]).toBe('Played: 1');
+    expect(text(fixture, '.pf-stats__played')[0]).toBe('Played: 1');
     games.next([game('white', '1-0', '2024-01-01'), game('white', '1-0', '2024-01-02')]);
     select('games');
-    expect(played()[0]).toBe('Played: 1');
+    select('goals');
+    expect(text(fixture, '.pf-stats__played')[0]).toBe('Played: 1');
     select('stats');
-    expect(played()[0]).toBe('Played: 2');
+    expect(text(fixture, '.pf-stats__played')[0]).toBe('Played: 2');
   });
 });
-
-@Component({
-  selector: 'pf-test-tabs',
-  imports: [TabStatsPage],
-  template: `
-    <ion-tabs>
-      <ion-tab tab="stats"><page-tab-stats seasonKey="s1" [seasonTab]="seasonTab" [startGrade]="800" /></ion-tab>
-    </ion-tabs>
-  `,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-})
-class TabsHost {
-  seasonTab!: SeasonTab;
-}

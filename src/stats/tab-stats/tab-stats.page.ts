@@ -1,11 +1,11 @@
-import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
+import { type Subscription, filter } from 'rxjs';
 import type { GameItem } from '../../core/records/game-records';
 import type { SeasonTab } from '../../core/records/season-tab';
 import { type PieChart, PieChartService } from '../../shared/charts/pie-chart';
@@ -40,7 +40,7 @@ const CHART_SIZE = { phone: 130, tablet: 260 } as const;
   templateUrl: './tab-stats.page.html',
   styleUrl: './tab-stats.page.scss',
 })
-export class TabStatsPage implements OnInit, AfterViewInit, OnDestroy {
+export class TabStatsPage implements OnInit, OnDestroy {
   @Input() seasonKey!: string;
   @Input() seasonTab!: SeasonTab;
   /** The season's starting grade, Elo. */
@@ -66,7 +66,7 @@ export class TabStatsPage implements OnInit, AfterViewInit, OnDestroy {
   /** Entered before any list arrived: compute on the first delivery. */
   private enteredEarly = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private stopTabWatch: (() => void) | null = null;
+  private tabSubscription: Subscription | null = null;
 
   ngOnInit(): void {
     this.subscription = this.seasonTab.games.subscribe((games) => {
@@ -76,13 +76,13 @@ export class TabStatsPage implements OnInit, AfterViewInit, OnDestroy {
         this.refreshStats(games);
       }
     });
+    // A switch between tabs leaves this page's own stack alone, so it learns of it here.
+    this.tabSubscription = this.seasonTab.tabWillChange
+      .pipe(filter((tab) => tab === 'stats'))
+      .subscribe(() => this.ionViewWillEnter());
   }
 
-  ngAfterViewInit(): void {
-    this.watchTabSelection();
-  }
-
-  /** Called when the tab's stack shows this page; also the hook to call whenever the tab is entered. */
+  /** The tab is about to be shown: its stack shows this page, or the tab is selected. */
   ionViewWillEnter(): void {
     if (this.gameData) this.refreshStats(this.gameData);
     else this.enteredEarly = true;
@@ -90,7 +90,7 @@ export class TabStatsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscription?.unsubscribe();
-    this.stopTabWatch?.();
+    this.tabSubscription?.unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const chart of [this.chartBoth, this.chartWhite, this.chartBlack]) chart?.destroy();
@@ -169,23 +169,5 @@ export class TabStatsPage implements OnInit, AfterViewInit, OnDestroy {
       }, CHART_DELAY_MS);
       this.timers.add(timer);
     });
-  }
-
-  /**
-   * A tab switch shows a tab's stack without its page entering again, so the
-   * selection of this page's own tab counts as entering too.
-   */
-  private watchTabSelection(): void {
-    const tab = this.host.nativeElement.closest('ion-tab') as (HTMLElement & { tab?: string }) | null;
-    const tabs = tab?.closest('ion-tabs');
-    if (!tab || !tabs) return;
-    const onChange = (event: Event) => {
-      const selected = (event as CustomEvent<{ tab?: string }>).detail?.tab;
-      if (selected !== undefined && selected === (tab.tab ?? tab.getAttribute('tab'))) {
-        this.zone.run(() => this.ionViewWillEnter());
-      }
-    };
-    tabs.addEventListener('ionTabsWillChange', onChange);
-    this.stopTabWatch = () => tabs.removeEventListener('ionTabsWillChange', onChange);
   }
 }
