@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
+import { writeGuard } from '../../core/write-guard';
 import { settingsWrites } from './settings-writes';
 
 const GRADINGS = ['elo', 'ecf'];
@@ -53,6 +54,7 @@ function oneOfGradings(control: AbstractControl): ValidationErrors | null {
 export class ProfilePage implements DoCheck {
   private readonly _data = inject(DataService);
   private readonly nav = inject(IonNav);
+  readonly guard = writeGuard();
 
   readonly form = new FormGroup({
     fullName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -77,21 +79,20 @@ export class ProfilePage implements DoCheck {
   }
 
   get canSave(): boolean {
-    return this.uid !== null && this.form.valid && this.form.dirty;
+    return this.uid !== null && this.form.valid && this.form.dirty && !this.guard.busy();
   }
 
-  /** Set by the save: the page is closing, so a second tap or Go key does nothing. */
-  private saved = false;
-
+  /** Sends both writes and closes at once, without waiting for the store's answer. */
   onSubmit(): void {
-    if (!this.canSave || this.saved) return;
+    if (!this.canSave) return;
     const { user, profile } = this._data;
     // Only the user whose records filled the form is written.
     if (!user || !profile || user.$key !== this.uid) return;
-    this.saved = true;
     const writes = settingsWrites(user, profile, this.form.getRawValue());
-    void this._data.update(writes.profile.path, writes.profile.fields);
-    void this._data.update(writes.user.path, writes.user.fields);
-    void this.nav.pop();
+    const sent = this.guard.run(() => {
+      void this._data.update(writes.profile.path, writes.profile.fields);
+      return this._data.update(writes.user.path, writes.user.fields);
+    });
+    if (sent) void this.nav.pop();
   }
 }

@@ -85,7 +85,7 @@ describe('SignUpModal', () => {
     expect(alerts).toEqual([['Something went wrong!', LOCAL_AUTH_MESSAGES.emailInUse]]);
     expect(dismissed).not.toHaveBeenCalled();
     expect(modal.form.getRawValue()).toEqual({ email: 'taken@example.com', password: 'secret', fullName: 'Ada' });
-    expect(modal.busy).toBe(false);
+    expect(modal.guard.busy()).toBe(false);
     expect(await backend.database.readStored('')).toBeNull();
   });
 
