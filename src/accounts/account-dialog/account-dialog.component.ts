@@ -1,13 +1,15 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
+import { injectDialogClose } from '../../core/dialog';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 
 /**
- * The frame of the login, reset and sign-up dialogs: the header with Cancel,
- * the form with its e-mail field first, the submit button and the hidden
- * native one. The dialog's further fields (ion-item, bound with
- * `[formControl]`) go into the list after the e-mail field, what carries
- * `pfFormEnd` before the submit button, anything else below the form.
+ * The frame of the login, reset and sign-up dialogs: the header with Cancel
+ * (which closes the dialog), the form with its e-mail field first and, where
+ * asked, the password field, the submit button and the hidden native one.
+ * The dialog's further fields (ion-item, bound with `[formControl]`) follow
+ * in the same list, what carries `pfFormEnd` stands before the submit
+ * button, anything else below the form.
  */
 @Component({
   selector: 'pf-account-dialog',
@@ -16,7 +18,7 @@ import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button (click)="cancelled.emit()">{{ 'BUTTON.CANCEL' | translate }}</ion-button>
+          <ion-button (click)="close()">{{ 'BUTTON.CANCEL' | translate }}</ion-button>
         </ion-buttons>
         <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
@@ -28,6 +30,18 @@ import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
           <ion-item>
             <ion-input pfEmailInput formControlName="email" [label]="'EMAIL_TEXT' | translate" labelPlacement="stacked"></ion-input>
           </ion-item>
+          @if (passwordAutocomplete) {
+            <ion-item>
+              <ion-input
+                formControlName="password"
+                type="password"
+                [clearOnEdit]="false"
+                [autocomplete]="passwordAutocomplete"
+                [label]="'PASSWORD_TEXT' | translate"
+                labelPlacement="stacked"
+              ></ion-input>
+            </ion-item>
+          }
           <ng-content select="ion-item" />
         </ion-list>
         <ng-content select="[pfFormEnd]" />
@@ -44,11 +58,14 @@ import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 export class AccountDialogComponent {
   @Input({ required: true }) title!: string;
   @Input({ required: true }) submitText!: string;
-  /** The dialog's form; its control "email" is the e-mail field. */
+  /** The dialog's form: its control "email", and "password" when a password field is shown. */
   @Input({ required: true }) form!: FormGroup;
+  /** Shows the password field, filled in by the browser as this says. */
+  @Input() passwordAutocomplete?: 'current-password' | 'new-password';
   /** The submit stays off while true (the dialog's guard is busy). */
   @Input() busy = false;
 
   @Output() readonly submitted = new EventEmitter<void>();
-  @Output() readonly cancelled = new EventEmitter<void>();
+
+  readonly close = injectDialogClose();
 }

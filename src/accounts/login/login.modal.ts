@@ -1,8 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth.service';
 import { LoaderService } from '../../core/loader/loader.service';
@@ -19,7 +17,7 @@ import { emailControl } from '../account-dialog/email-control';
  */
 @Component({
   selector: 'modal-login',
-  imports: [AccountDialogComponent, ReactiveFormsModule, IonItem, IonInput, IonButton, TranslatePipe],
+  imports: [AccountDialogComponent, IonButton, TranslatePipe],
   templateUrl: './login.modal.html',
 })
 export class LoginModal {

@@ -1,10 +1,6 @@
 import { Component, DoCheck, inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,10 +8,9 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
+import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
+import { NameInputDirective } from '../../shared/forms/name-input.directive';
 import { writeGuard } from '../../core/write-guard';
 import { settingsWrites } from './settings-writes';
 
@@ -32,21 +27,16 @@ function oneOfGradings(control: AbstractControl): ValidationErrors | null {
 @Component({
   selector: 'page-profile',
   imports: [
+    ...DIALOG_FRAME_IMPORTS,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonBackButton,
-    IonTitle,
-    IonButton,
-    IonContent,
     IonList,
     IonListHeader,
     IonItem,
     IonInput,
+    NameInputDirective,
     IonRadioGroup,
     IonRadio,
-    TranslatePipe,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',

@@ -15,6 +15,7 @@ import { injectAccountRequest } from '../../core/account-request';
 import { writeGuard } from '../../core/write-guard';
 import { AccountDialogComponent } from '../account-dialog/account-dialog.component';
 import { emailControl } from '../account-dialog/email-control';
+import { NameInputDirective } from '../../shared/forms/name-input.directive';
 
 /**
  * Creates an account and its two records. It only closes itself: the
@@ -22,7 +23,7 @@ import { emailControl } from '../account-dialog/email-control';
  */
 @Component({
   selector: 'modal-sign-up',
-  imports: [AccountDialogComponent, ReactiveFormsModule, IonItem, IonInput, IonNote, TranslatePipe],
+  imports: [AccountDialogComponent, ReactiveFormsModule, IonItem, IonInput, NameInputDirective, IonNote, TranslatePipe],
   templateUrl: './sign-up.modal.html',
   styleUrl: './sign-up.modal.scss',
 })
