@@ -1,0 +1,1 @@
+export { TabGamesPage } from './games-tab/tab-games.page';
