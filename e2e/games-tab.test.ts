@@ -135,4 +135,55 @@ test.describe('games tab', () => {
     await expect(gameRows(page)).toHaveCount(1);
     expect(await readTree(page)).toEqual(before);
   });
+
+  test('Export PGN hands the e-mail to the composer (the console in a browser) and writes nothing', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, 's1', { g1: gameRecord({ black: 'Jo Smith', blackElo: 1650, event: 'League' }) });
+    await openSeason(page, 's1');
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const before = await readTree(page);
+
+    await chooseGameOption(page, 'g1', 'Export PGN');
+    await expect.poll(() => lines.filter((line) => line.startsWith('to: '))).toEqual(['to: ']);
+    expect(lines).toContain('subject: Pawnfolio: Vs. Jo Smith (1650)');
+    const body = lines.find((line) => line.startsWith('message: '))!;
+    expect(body).toContain('<p>[Black "Jo Smith"]<br>[BlackElo "1650"]<br>[Date "2028.10.01"]<br>[Event "League"]<br>[White "Test Player"]');
+    expect(body).toContain('<p>1. e4</p><p>---</p>');
+    expect(await readTree(page)).toEqual(before);
+  });
+
+  test('Share via... copies the game and its variations to the public area and shares the link', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, 's1', { g1: gameRecord({ userColor: 'black', white: 'Jo Smith & Co', whiteElo: 1700 }) });
+    await seed(page, `variations/${uid}/g1`, {
+      v1: { annotation: 'First', fen: FEN_AFTER_E4, plyCountStart: 1, setUp: 1, fenEnd: FEN_AFTER_E4, plyCount: 0, createdAt: 5, lastModified: 6 },
+      v2: { annotation: 'Second', fen: FEN_AFTER_E4, plyCountStart: 1, setUp: 1, fenEnd: FEN_AFTER_E4, plyCount: 0, createdAt: 7, lastModified: 8 },
+    });
+    // Left from an earlier share: a field the game no longer has, and a variation since deleted.
+    await seed(page, `public/games/${uid}/g1`, { event: 'Old event' });
+    await seed(page, `public/variations/${uid}/g1`, { old: { annotation: 'Deleted since' } });
+    await openSeason(page, 's1');
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+
+    await chooseGameOption(page, 'g1', 'Share via...');
+    await expect.poll(() => lines.filter((line) => line.startsWith('url: '))).toEqual([
+      `url: https://www.pawnfolio.com/public?a=${uid}&b=g1&c=Jo%20Smith%20%26%20Co&d=1700`,
+    ]);
+    expect(lines).toContain('message: #pawnfolio');
+    expect(lines).toContain('subject: Pawnfolio: Vs. Jo Smith & Co (1700)');
+    await expectNoOverlay(page);
+
+    const publicGame = await readTree<Record<string, unknown>>(page, `public/games/${uid}/g1`);
+    expect(publicGame).toMatchObject({ ...gameRecord({ userColor: 'black', white: 'Jo Smith & Co', whiteElo: 1700, lastModified: expect.any(Number) }), event: 'Old event' });
+    expect(publicGame['lastModified']).toBeGreaterThan(1);
+    expect('$key' in publicGame).toBe(false);
+    const copies = await readTree<Record<string, Record<string, unknown>>>(page, `public/variations/${uid}/g1`);
+    const keys = Object.keys(copies).sort();
+    expect(keys).toHaveLength(2);
+    expect(keys).not.toContain('old');
+    expect(keys.map((key) => copies[key]['annotation'])).toEqual(['First', 'Second']);
+    expect(copies[keys[0]]['createdAt']).toBeGreaterThan(8);
+  });
 });

@@ -1,1 +1,2 @@
 export { TabGamesPage } from './games-tab/tab-games.page';
+export { ShareService } from './share/share.service';

@@ -18,6 +18,7 @@ import type { GameItem } from '../../core/records/game-records';
 import type { SeasonTab } from '../../core/records/season-tab';
 import { PIPES } from '../../shared/pipes/pipes';
 import { GameService } from '../game.service';
+import { ShareService } from '../share/share.service';
 import { gameRowText } from './game-row';
 
 /** The season's games, latest first, each with its final position from the user's side. */
@@ -29,6 +30,7 @@ import { gameRowText } from './game-row';
 })
 export class TabGamesPage implements OnInit, OnDestroy {
   private readonly _games = inject(GameService);
+  private readonly _share = inject(ShareService);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
@@ -83,6 +85,8 @@ export class TabGamesPage implements OnInit, OnDestroy {
       cssClass: 'pf-game-options',
       buttons: [
         { text: this.text('BUTTON.DELETE'), role: 'destructive', handler: () => void this.showDeleteConfirm(game) },
+        { text: 'Export PGN', handler: () => void this._share.gameViaEmail(game) },
+        { text: 'Share via...', handler: () => void this._share.gameViaAll(game) },
         { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
       ],
     });

@@ -1,5 +1,7 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,10 +13,11 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { grid, pieChart, ribbon } from 'ionicons/icons';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { grid, pieChart, ribbon, shareOutline } from 'ionicons/icons';
 import { ReplaySubject, Subject, type Subscription } from 'rxjs';
 import { DataService } from '../../core/data.service';
+import { oneAtATime } from '../../core/one-at-a-time';
 import {
   type GameItem,
   type GameRecord,
@@ -25,7 +28,7 @@ import {
   storePaths,
 } from '../../core/records/game-records';
 import type { SeasonTab, SeasonTabName } from '../../core/records/season-tab';
-import { TabGamesPage } from '../../games';
+import { ShareService, TabGamesPage } from '../../games';
 import { TabGoalsPage } from '../../goals';
 import { StatsPlaceholderPage } from './stats-placeholder.page';
 
@@ -40,6 +43,7 @@ import { StatsPlaceholderPage } from './stats-placeholder.page';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    IonButton,
     IonIcon,
     IonTitle,
     IonTabs,
@@ -55,6 +59,9 @@ import { StatsPlaceholderPage } from './stats-placeholder.page';
 })
 export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   private readonly _data = inject(DataService);
+  private readonly _share = inject(ShareService);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly translate = inject(TranslateService);
 
   /** The season shown; fixed for the life of the page. */
   @Input() season!: SeasonItem;
@@ -72,7 +79,7 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   readonly tabWillChange = this.tabChanges.asObservable();
 
   readonly pages = { games: TabGamesPage, stats: StatsPlaceholderPage, goals: TabGoalsPage };
-  readonly icons = { games: grid, stats: pieChart, goals: ribbon };
+  readonly icons = { games: grid, stats: pieChart, goals: ribbon, share: shareOutline };
   tabParams: Record<SeasonTabName, Record<string, unknown>> | null = null;
 
   private subscriptions: Subscription[] = [];
@@ -106,6 +113,24 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
     this.gameList.complete();
     this.goalList.complete();
     this.tabChanges.complete();
+  }
+
+  /** The export and share sheet for the game open in the games tab. */
+  readonly presentActionSheet = oneAtATime(async () => {
+    const sheet = await this.actionSheets.create({
+      cssClass: 'pf-season-share',
+      buttons: [
+        { text: 'Export PGN', handler: () => this.shareActive((game) => this._share.gameViaEmail(game)) },
+        { text: 'Share via...', handler: () => this.shareActive((game) => this._share.gameViaAll(game)) },
+        { text: this.translate.instant('BUTTON.CANCEL'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  });
+
+  private shareActive(send: (game: GameItem) => Promise<void>): void {
+    // The viewer may have left while the sheet was up.
+    if (this.activeGame) void send(this.activeGame);
   }
 
   tabSelected(tab: string): void {
