@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,6 +19,7 @@ import type { SeasonTab } from '../../core/records/season-tab';
 import { PIPES } from '../../shared/pipes/pipes';
 import { GameService } from '../game.service';
 import { ShareService } from '../share/share.service';
+import { GamePage } from '../viewer/game.page';
 import { gameRowText } from './game-row';
 
 /** The season's games, latest first, each with its final position from the user's side. */
@@ -34,6 +35,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() seasonKey!: string;
   @Input() seasonTab!: SeasonTab;
@@ -79,6 +81,11 @@ export class TabGamesPage implements OnInit, OnDestroy {
       // Drawing lands with the board view.
     }, 0);
   }
+
+  /** Opens the game in the viewer on this tab's own stack. */
+  readonly openGame = oneAtATime(async (game: GameItem) => {
+    await this.host.nativeElement.closest('ion-nav')?.push(GamePage, { game, seasonTab: this.seasonTab });
+  });
 
   readonly presentActionSheet = oneAtATime(async (game: GameItem) => {
     const sheet = await this.actionSheets.create({

@@ -10,7 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addOutline, analyticsOutline, chevronBack, chevronForward, gitBranchOutline, settingsOutline, swapVertical } from 'ionicons/icons';
+import { addOutline, analyticsOutline, chevronBack, chevronForward, gitBranchOutline, settingsOutline, shareOutline, swapVertical } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { DataService } from '../../core/data.service';
 import { longDate } from '../../core/dates';
@@ -31,6 +31,7 @@ import { evaluatePosition } from '../../shared/analysis-output/evaluate';
 import { type BoardView, createBoardView } from '../../shared/board/board-view';
 import { MoveStepper, gameMoveNumber, markerActive, markerLabel } from '../../shared/chess/move-stepper';
 import { PIPES } from '../../shared/pipes/pipes';
+import { ShareService } from '../share/share.service';
 import { VariationCreateModal, VariationEditModal, VariationModal } from '../../variations';
 
 /**
@@ -63,6 +64,7 @@ export class GamePage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly openDialog = injectDialogOpener();
+  private readonly _share = inject(ShareService);
 
   /** The game as the opening screen held it; later changes to the record do not reach the viewer. */
   @Input() game!: GameItem;
@@ -89,6 +91,7 @@ export class GamePage implements OnInit, OnDestroy {
     next: chevronForward,
     options: settingsOutline,
     add: addOutline,
+    share: shareOutline,
   };
   readonly markerLabel = markerLabel;
   readonly markerActive = markerActive;
@@ -133,10 +136,9 @@ export class GamePage implements OnInit, OnDestroy {
         }),
       );
     }
-    const tabs = this.seasonTab as (SeasonTab & TabSwitches) | undefined;
-    if (tabs?.tabWillChange) {
+    if (this.seasonTab) {
       this.subscriptions.push(
-        tabs.tabWillChange.subscribe((tab) => {
+        this.seasonTab.tabWillChange.subscribe((tab) => {
           if (tab !== 'games') this.leaveForOtherTab();
         }),
       );
@@ -245,6 +247,19 @@ export class GamePage implements OnInit, OnDestroy {
     await confirm.present();
   });
 
+  /** The export and share sheet of this game. */
+  readonly presentShareActionSheet = oneAtATime(async () => {
+    const sheet = await this.actionSheets.create({
+      cssClass: 'pf-game-share',
+      buttons: [
+        { text: 'Export PGN', handler: () => void this._share.gameViaEmail(this.game) },
+        { text: 'Share via...', handler: () => void this._share.gameViaAll(this.game) },
+        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  });
+
   private deleteVariation(variation: VariationItem): Promise<void> {
     const uid = this._data.user?.$key;
     if (!uid) return Promise.resolve();
@@ -272,11 +287,6 @@ export class GamePage implements OnInit, OnDestroy {
   private text(key: string): string {
     return this.translate.instant(key);
   }
-}
-
-/** What the season page tells its tabs' pages of a switch between tabs. */
-interface TabSwitches {
-  readonly tabWillChange?: import('rxjs').Observable<string>;
 }
 
 async function removeFromStack(nav: HTMLIonNavElement, page: HTMLElement): Promise<void> {
