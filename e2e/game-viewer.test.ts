@@ -293,3 +293,92 @@ async function chooseVariationOption(page: Page, variationKey: string, button: '
   await sheet.getByRole('button', { name: button, exact: true }).click();
   await expect(sheet).toHaveCount(0);
 }
+
+test.describe('Evaluate', () => {
+  /**
+   * Starts noting every text the analysis output shows from now on, and taps
+   * `buttonId` in the same task, so no reply of an earlier analysis lands between.
+   */
+  const noteOutput = (page: Page, id: string, buttonId?: string) =>
+    page.evaluate(
+      ([outputId, button]) => {
+        const output = document.getElementById(outputId)!;
+        const seen: string[] = [];
+        (globalThis as unknown as { __seen: string[] }).__seen = seen;
+        new MutationObserver(() => seen.push(output.textContent ?? '')).observe(output, { childList: true, subtree: true, characterData: true });
+        const before = output.textContent;
+        if (button) (document.getElementById(button) as HTMLElement).click();
+        return before;
+      },
+      [id, buttonId] as const,
+    );
+  const noted = (page: Page) => page.evaluate(() => (globalThis as unknown as { __seen: string[] }).__seen.filter(Boolean));
+
+  test('depth lines and a score from the engine worker, a mate as "#N", only the shown position, "Checkmate" that stays', async ({ page }) => {
+    test.setTimeout(90_000);
+    await seasonWithGame(page, { san: '1. e4 e5 2. Bc4 Nc6 3. Qh5 Nf6 4. Qxf7# 1-0' });
+    const v = viewer(page);
+    const score = v.analysis.locator('.pf-eval__score');
+    const moves = v.analysis.locator('.pf-eval__moves');
+    for (let i = 0; i < 5; i++) await v.next.click();
+    // After 3. Qh5: Black to move.
+    await v.evaluate.click();
+    await expect(v.root.locator('.pf-eval')).not.toHaveClass(/pf-eval--is-hidden/);
+    await expect(score).toHaveText(/^-?\d+\.\d\d$|^#-?\d+$/, { timeout: 20_000 });
+    await expect(moves).not.toBeEmpty();
+
+    // After 3... Nf6 White mates at once: every line written is of this position.
+    await v.next.click();
+    await noteOutput(page, 'analysis', 'btnEval');
+    await expect(score).toHaveText('#1', { timeout: 20_000 });
+    await expect(moves).toHaveText(/^\s*Qxf7#/);
+    const lines = await noted(page);
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) expect(line).toMatch(/^\s*Qxf7#.*#1$/);
+
+    // Stepping and a dialog over the viewer leave the analysis alone.
+    const analysed = await v.analysis.textContent();
+    await v.back.click();
+    await v.variation.click();
+    await expect(page.locator('modal-variation-create')).toBeVisible();
+    await page.locator('modal-variation-create .pf-variation-create__cancel').click();
+    await expect(page.locator('modal-variation-create')).toHaveCount(0);
+    expect(await v.analysis.textContent()).toBe(analysed);
+    expect(await v.highlighted()).toEqual(['d1', 'h5']);
+
+    // From a Black-to-move analysis to the final checkmate: the text stays.
+    await v.evaluate.click();
+    await expect(score).toHaveCount(1, { timeout: 20_000 });
+    await v.next.click();
+    await v.next.click();
+    await v.evaluate.click();
+    await expect(v.analysis).toHaveText('Checkmate');
+    await noteOutput(page, 'analysis');
+    await page.waitForTimeout(2500);
+    expect(await noted(page)).toEqual([]);
+    await expect(v.analysis).toHaveText('Checkmate');
+  });
+
+  test('the editor analyses its own board and leaves the viewer output as it was', async ({ page }) => {
+    test.setTimeout(90_000);
+    await seasonWithGame(page, { san: '1. e4 e5' });
+    const v = viewer(page);
+    await v.next.click();
+    await v.evaluate.click();
+    await expect(v.analysis.locator('.pf-eval__score')).toHaveCount(1, { timeout: 20_000 });
+    await v.variation.click();
+    const e = boardScreen(page, 'modal-variation-create', 'variation');
+    await drag(page, e.root, 'e7', 'e5');
+    await expect.poll(() => piecesOn(e.root)).toMatchObject({ e5: 'bp' });
+    await drag(page, e.root, 'd1', 'h5');
+    await drag(page, e.root, 'b8', 'c6');
+    await drag(page, e.root, 'f1', 'c4');
+    await drag(page, e.root, 'g8', 'f6');
+    await expect.poll(() => piecesOn(e.root)).toMatchObject({ f6: 'bn', c4: 'wb', h5: 'wq' });
+    const viewerText = await noteOutput(page, 'analysis', 'variationbtnEval');
+    await expect(e.analysis.locator('.pf-eval__score')).toHaveText('#1', { timeout: 20_000 });
+    await expect(e.analysis.locator('.pf-eval__moves')).toHaveText(/^\s*Qxf7#/);
+    expect(await noted(page)).toEqual([]);
+    expect(await v.analysis.textContent()).toBe(viewerText);
+  });
+});
