@@ -6,8 +6,19 @@ import { BenchSection } from './section';
 import { perftDeepCounts, perftThroughput } from './engine-perft';
 import { searchDepth } from './engine-search';
 import { bridgeEvaluate } from './engine-bridge';
+import { boardThumbnails } from './board-thumbnails';
+import { statsFigures } from './stats';
+import { statsTabEntering } from './stats-tab';
 
-const sections: BenchSection[] = [perftThroughput, searchDepth, perftDeepCounts, bridgeEvaluate];
+const sections: BenchSection[] = [
+  perftThroughput,
+  searchDepth,
+  perftDeepCounts,
+  bridgeEvaluate,
+  boardThumbnails,
+  statsFigures,
+  statsTabEntering,
+];
 
 async function main(names: string[]): Promise<void> {
   const unknown = names.filter((name) => !sections.some((section) => section.name === name));

@@ -3,7 +3,7 @@
 // costs a fraction of one (no listeners, no observers, no animation queue).
 
 import { ensurePieceSprite, PIECE_TILE, pieceSymbol } from './piece-sprite';
-import { type BoardOrientation, parsePlacement } from './placement';
+import { type BoardOrientation, type PieceCode, parsePlacement } from './placement';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
@@ -28,11 +28,15 @@ function svgElement<K extends keyof SVGElementTagNameMap>(doc: Document, name: K
   return element;
 }
 
-/**
- * The static board of a FEN's placement, `orientation` at the bottom. A FEN
- * that is not a position gives an empty board rather than a wrong one.
- */
-export function thumbnailSvg(doc: Document, fen: string, orientation: BoardOrientation): SVGSVGElement {
+/** The empty board of each orientation and one `use` per piece, built once per document and cloned. */
+interface Templates {
+  boards: Record<BoardOrientation, SVGSVGElement>;
+  pieces: Map<PieceCode, SVGUseElement>;
+}
+
+const templatesOf = new WeakMap<Document, Templates>();
+
+function emptyBoard(doc: Document, orientation: BoardOrientation): SVGSVGElement {
   const svg = svgElement(doc, 'svg', {
     class: 'cm-chessboard border-type-none default pf-board__thumbnail',
     viewBox: `0 0 ${SIDE} ${SIDE}`,
@@ -50,16 +54,44 @@ export function thumbnailSvg(doc: Document, fen: string, orientation: BoardOrien
       }
     }
   }
-  const pieces = svgElement(doc, 'g', { class: 'pieces' });
+  svg.append(board, svgElement(doc, 'g', { class: 'pieces' }));
+  return svg;
+}
+
+function templates(doc: Document): Templates {
+  let made = templatesOf.get(doc);
+  if (!made) {
+    const pieces = new Map<PieceCode, SVGUseElement>();
+    for (const colour of 'wb') {
+      for (const kind of 'PNBRQK') {
+        const piece = (colour + kind) as PieceCode;
+        const use = svgElement(doc, 'use', { href: `#${pieceSymbol(piece)}`, class: 'piece', 'data-piece': piece });
+        use.setAttributeNS(XLINK_NS, 'xlink:href', `#${pieceSymbol(piece)}`);
+        pieces.set(piece, use);
+      }
+    }
+    made = { boards: { white: emptyBoard(doc, 'white'), black: emptyBoard(doc, 'black') }, pieces };
+    templatesOf.set(doc, made);
+  }
+  return made;
+}
+
+/**
+ * The static board of a FEN's placement, `orientation` at the bottom. A FEN
+ * that is not a position gives an empty board rather than a wrong one.
+ */
+export function thumbnailSvg(doc: Document, fen: string, orientation: BoardOrientation): SVGSVGElement {
+  const { boards, pieces } = templates(doc);
+  const svg = boards[orientation].cloneNode(true) as SVGSVGElement;
+  const layer = svg.lastChild as SVGGElement;
   for (const { square, piece } of parsePlacement(fen) ?? []) {
     const { x, y } = squareOrigin(square, orientation);
-    const use = svgElement(doc, 'use', { href: `#${pieceSymbol(piece)}`, class: 'piece', x, y });
-    use.setAttributeNS(XLINK_NS, 'xlink:href', `#${pieceSymbol(piece)}`);
-    use.setAttribute('data-piece', piece);
+    const use = pieces.get(piece)!.cloneNode(false) as SVGUseElement;
+    use.setAttribute('x', String(x));
+    use.setAttribute('y', String(y));
     use.setAttribute('data-square', square);
-    pieces.appendChild(use);
+    layer.appendChild(use);
   }
-  svg.append(board, pieces);
   return svg;
 }
 
