@@ -2,14 +2,8 @@ import { Component, ElementRef, Input, OnDestroy, ViewChild, inject } from '@ang
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { arrowUndo, playSkipBack } from 'ionicons/icons';
 import { longDate } from '../../core/dates';
 import { newGameRecord } from '../../core/records/game-records';
@@ -18,6 +12,7 @@ import type { PieceCode } from '../../shared/board/board-view';
 import { type MoveEntry, createMoveEntry } from '../../shared/board/move-entry';
 import { PromotionPicker } from '../../shared/board/promotion-picker';
 import { ChessGame, START_FEN } from '../../shared/chess/chess-rules';
+import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
 import { PIPES } from '../../shared/pipes/pipes';
 import type { GameDetailsPage } from '../game-details/game-details.page';
 import type { GameData } from '../game-details/game-details-form';
@@ -27,7 +22,7 @@ import { GameEntryService, type GamesTabHandle, SCORESHEET_SAVE_MS } from '../ga
 /** Step 2 of the scoresheet chain: the moves dragged onto a board, then the game stored. */
 @Component({
   selector: 'page-game-add-moves',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonIcon, IonBadge, TranslatePipe, PIPES],
+  imports: [...DIALOG_FRAME_IMPORTS, IonBackButton, IonIcon, IonBadge, PIPES],
   templateUrl: './game-add-moves.page.html',
   styleUrl: './game-add-moves.page.scss',
 })
@@ -44,7 +39,7 @@ export class GameAddMovesPage implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly picker = inject(PromotionPicker);
-  readonly write = writeGuard();
+  readonly guard = writeGuard();
 
   readonly icons = { reset: playSkipBack, undo: arrowUndo };
   /** The moves entered so far, always in step with the board. */
@@ -67,7 +62,7 @@ export class GameAddMovesPage implements OnDestroy {
   }
 
   get canSubmit(): boolean {
-    return this.gameValid && !this.write.busy();
+    return this.gameValid && !this.guard.busy();
   }
 
   /** The board is built the first time only, so it never falls out of step with the game. */
@@ -140,7 +135,7 @@ export class GameAddMovesPage implements OnDestroy {
       fenEnd: this.chessGame.fen(),
       plyCount: this.chessGame.plyCount(),
     });
-    void this.write
+    void this.guard
       .run(() => this._entry.save(this.seasonKey, record, SCORESHEET_SAVE_MS).written)
       ?.then(() => this.gameCreateModal.closeChain());
   }

@@ -1,9 +1,5 @@
 import { Component, Input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -11,12 +7,10 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { arrowForward } from 'ionicons/icons';
 import type { UserColor } from '../../core/records/game-records';
 import { oneAtATime } from '../../core/one-at-a-time';
+import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
 import type { GameCreateModal, GameEntryContext } from './game-create.modal';
 
 export type InputMethod = 'manual' | 'import';
@@ -24,23 +18,7 @@ export type InputMethod = 'manual' | 'import';
 /** The dialog's own screen: how the game is entered and which colour the user played. */
 @Component({
   selector: 'modal-game-create-form',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonLabel,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
-    TranslatePipe,
-  ],
+  imports: [...DIALOG_FRAME_IMPORTS, ReactiveFormsModule, IonIcon, IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio],
   template: `
     <ion-header>
       <ion-toolbar>

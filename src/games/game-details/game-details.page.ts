@@ -58,7 +58,7 @@ export class GameDetailsPage implements OnInit {
   private readonly _data = inject(DataService);
   private readonly _grading = inject(GradingService);
   private readonly _entry = inject(GameEntryService);
-  readonly write = writeGuard();
+  readonly guard = writeGuard();
 
   readonly icons = { next: arrowForward };
   readonly results = RESULT_CHOICES;
@@ -97,7 +97,7 @@ export class GameDetailsPage implements OnInit {
   }
 
   get canSubmit(): boolean {
-    return this.form.valid && !this.write.busy();
+    return this.form.valid && !this.guard.busy();
   }
 
   onSubmit(): void {
@@ -115,7 +115,7 @@ export class GameDetailsPage implements OnInit {
       fenEnd: source.fenEnd,
       plyCount: source.plyCount ?? 0,
     });
-    void this.write
+    void this.guard
       .run(() => this._entry.save(this.seasonKey, record, IMPORT_SAVE_MS).written)
       ?.then(() => this.gameCreateModal.closeChain());
   }
