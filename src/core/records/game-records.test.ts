@@ -3,13 +3,16 @@ import {
   DEFAULT_GOALS,
   START_FEN,
   gameChanges,
+  gameDeletePaths,
   goalLinksValue,
   newGameRecord,
+  newGameWrite,
   newSeasonRecord,
   newVariationRecord,
   opponentElo,
   opponentName,
   pathKey,
+  removalOf,
   resultForUser,
   seasonChanges,
   seasonDeletePaths,
@@ -46,6 +49,28 @@ describe('paths', () => {
       'seasons/u1/s1',
     ]);
     expect(seasonDeletePaths('u1', 's1', [])).toEqual(['games/u1/s1', 'seasons/u1/s1']);
+  });
+});
+
+describe('game delete', () => {
+  it('removes the game, its variations, its index entry and its public copies, and nothing of the goals', () => {
+    const paths = gameDeletePaths('u1', 's1', 'g1');
+    expect(paths).toEqual([
+      'games/u1/s1/g1',
+      'variations/u1/g1',
+      'seasons/u1/s1/games/g1',
+      'public/games/u1/g1',
+      'public/variations/u1/g1',
+    ]);
+    expect(removalOf(paths)).toEqual(Object.fromEntries(paths.map((path) => [path, null])));
+  });
+
+  it.each([
+    ['u1', 's1', ''],
+    ['u1', 's1/goals', 'g1'],
+    ['u1/..', 's1', 'g1'],
+  ])('refuses keys that would reach elsewhere (%s, %s, %s)', (uid, seasonKey, gameKey) => {
+    expect(() => gameDeletePaths(uid, seasonKey, gameKey)).toThrow('Not a record key');
   });
 });
 
@@ -94,6 +119,15 @@ describe('game records', () => {
     expect(gameChanges({ ...game, event: null })['event']).toBeNull();
     expect('event' in gameChanges(game)).toBe(false);
     expect(gameChanges({ ...game, event: 'Cup' })['event']).toBe('Cup');
+  });
+
+  it('adds a game and its season index entry in one write, the game stamped', () => {
+    const record = newGameRecord(game, moves);
+    expect(newGameWrite('u1', 's1', 'g1', record, stamp)).toEqual({
+      'games/u1/s1/g1': { ...record, createdAt: stamp(), lastModified: stamp() },
+      'seasons/u1/s1/games/g1': true,
+    });
+    expect(() => newGameWrite('u1', 's1', 'g/1', record, stamp)).toThrow('Not a record key');
   });
 
   it('keeps a typed event', () => {

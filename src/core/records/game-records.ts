@@ -149,6 +149,26 @@ export function seasonDeletePaths(uid: string, seasonKey: string, gameKeys: read
   return [...belowGames, storePaths.games(uid, seasonKey), storePaths.season(uid, seasonKey)];
 }
 
+/**
+ * What a game delete removes, all in one write: the game, its variations,
+ * its entry in the season games index and its public copies. Goal links
+ * stay; their readers pass over games that are gone.
+ */
+export function gameDeletePaths(uid: string, seasonKey: string, gameKey: string): string[] {
+  return [
+    storePaths.game(uid, seasonKey, gameKey),
+    storePaths.variations(uid, gameKey),
+    storePaths.seasonGameEntry(uid, seasonKey, gameKey),
+    storePaths.publicGame(uid, gameKey),
+    storePaths.publicVariations(uid, gameKey),
+  ];
+}
+
+/** The fields of one root update that removes every path given. */
+export function removalOf(paths: readonly string[]): Record<string, null> {
+  return Object.fromEntries(paths.map((path) => [path, null]));
+}
+
 // ---- building records ----
 
 /** The season's own fields as a form gives them; `title` null when the field was never typed in. */
@@ -229,6 +249,24 @@ export function newGameRecord(fields: GameFields, moves: GameMoves): GameRecord 
   const event = presentText(fields.event);
   if (event !== null) record.event = event;
   return record;
+}
+
+/**
+ * The one root write that adds a game together with its season games index
+ * entry, so that a refused write leaves neither. The record gets its stamps
+ * here, as `push` would give them.
+ */
+export function newGameWrite(
+  uid: string,
+  seasonKey: string,
+  gameKey: string,
+  record: GameRecord,
+  stamp: () => unknown,
+): Record<string, unknown> {
+  return {
+    [storePaths.game(uid, seasonKey, gameKey)]: { ...record, createdAt: stamp(), lastModified: stamp() },
+    [storePaths.seasonGameEntry(uid, seasonKey, gameKey)]: true,
+  };
 }
 
 /**
