@@ -6,8 +6,9 @@ import { BenchSection } from './section';
 import { perftDeepCounts, perftThroughput } from './engine-perft';
 import { searchDepth } from './engine-search';
 import { bridgeEvaluate } from './engine-bridge';
+import { boardThumbnails } from './board-thumbnails';
 
-const sections: BenchSection[] = [perftThroughput, searchDepth, perftDeepCounts, bridgeEvaluate];
+const sections: BenchSection[] = [perftThroughput, searchDepth, perftDeepCounts, bridgeEvaluate, boardThumbnails];
 
 async function main(names: string[]): Promise<void> {
   const unknown = names.filter((name) => !sections.some((section) => section.name === name));
