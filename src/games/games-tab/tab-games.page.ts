@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -16,6 +15,8 @@ import type { Subscription } from 'rxjs';
 import { oneAtATime } from '../../core/one-at-a-time';
 import type { GameItem } from '../../core/records/game-records';
 import type { SeasonTab } from '../../core/records/season-tab';
+import { GameThumbnailComponent } from '../../shared/board/game-thumbnail.component';
+import { refreshThumbnails } from '../../shared/board/thumbnail-drawing';
 import { PIPES } from '../../shared/pipes/pipes';
 import { GameService } from '../game.service';
 import { ShareService } from '../share/share.service';
@@ -24,7 +25,7 @@ import { gameRowText } from './game-row';
 /** The season's games, latest first, each with its final position from the user's side. */
 @Component({
   selector: 'page-tab-games',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonButton, IonSpinner, TranslatePipe, PIPES],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonButton, GameThumbnailComponent, TranslatePipe, PIPES],
   templateUrl: './tab-games.page.html',
   styleUrl: './tab-games.page.scss',
 })
@@ -73,11 +74,13 @@ export class TabGamesPage implements OnInit, OnDestroy {
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
   }
 
-  /** Redraws every thumbnail on screen once the rows of the latest list are in place. */
+  /**
+   * Redraws every thumbnail on screen, an open goal view's too, once the rows
+   * of the latest list are in place. A later refresh takes over from one
+   * still drawing.
+   */
   refreshBoards(): void {
-    setTimeout(() => {
-      // Drawing lands with the board view.
-    }, 0);
+    setTimeout(() => void refreshThumbnails(document), 0);
   }
 
   readonly presentActionSheet = oneAtATime(async (game: GameItem) => {
