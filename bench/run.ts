@@ -7,8 +7,9 @@ import { perftDeepCounts, perftThroughput } from './engine-perft';
 import { searchDepth } from './engine-search';
 import { bridgeEvaluate } from './engine-bridge';
 import { boardThumbnails } from './board-thumbnails';
+import { seasonGames } from './season-games';
 
-const sections: BenchSection[] = [perftThroughput, searchDepth, perftDeepCounts, bridgeEvaluate, boardThumbnails];
+const sections: BenchSection[] = [perftThroughput, searchDepth, perftDeepCounts, bridgeEvaluate, boardThumbnails, seasonGames];
 
 async function main(names: string[]): Promise<void> {
   const unknown = names.filter((name) => !sections.some((section) => section.name === name));

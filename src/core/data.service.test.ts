@@ -82,6 +82,16 @@ describe('DataService', () => {
       expect(fields['lastModified']).toEqual(backend.database.serverTimestamp());
     });
 
+    it('update at the root writes all its paths at once and stamps nothing there', async () => {
+      const uid = await signUp();
+      await backend.database.set(`games/${uid}/s1`, { g1: { white: 'A' }, g2: { white: 'B' } });
+      await backend.database.set(`variations/${uid}/g1`, { v1: { annotation: 'x' } });
+      const fields: Record<string, unknown> = { [`games/${uid}/s1/g1`]: null, [`variations/${uid}/g1`]: null };
+      await data.update('', fields);
+      expect(await tree()).toEqual({ games: { [uid]: { s1: { g2: { white: 'B' } } } } });
+      expect('lastModified' in fields).toBe(false);
+    });
+
     it('set replaces what stood there; remove deletes the subtree; neither stamps', async () => {
       const uid = await signUp();
       await data.set(`seasons/${uid}/s1`, { title: 'x', games: { g1: true } });

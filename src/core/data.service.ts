@@ -126,9 +126,13 @@ export class DataService {
     return this.write(() => this.backend.database.set(normalisePath(path), toStoredValue(value)));
   }
 
-  /** Replaces the named top-level fields (null deletes one); stamps `lastModified` on `fields`. */
+  /**
+   * Replaces the named top-level fields (null deletes one); stamps `lastModified` on `fields`.
+   * At the root the fields are paths, one write for all of them: nothing is
+   * stamped there, since the root holds no record of its own.
+   */
   update(path: string, fields: Record<string, unknown>): Promise<void> {
-    fields['lastModified'] = this.backend.database.serverTimestamp();
+    if (normalisePath(path) !== '') fields['lastModified'] = this.backend.database.serverTimestamp();
     return this.write(() =>
       this.backend.database.update(normalisePath(path), toStoredValue(fields) as Record<string, unknown>),
     );

@@ -151,6 +151,26 @@ export function seasonDeletePaths(uid: string, seasonKey: string, gameKeys: read
   return [...belowGames, storePaths.games(uid, seasonKey), storePaths.season(uid, seasonKey)];
 }
 
+/**
+ * What a game delete removes, all in one write: the game, its variations,
+ * its entry in the season games index and its public copies. Goal links
+ * stay; their readers pass over games that are gone.
+ */
+export function gameDeletePaths(uid: string, seasonKey: string, gameKey: string): string[] {
+  return [
+    storePaths.game(uid, seasonKey, gameKey),
+    storePaths.variations(uid, gameKey),
+    storePaths.seasonGameEntry(uid, seasonKey, gameKey),
+    storePaths.publicGame(uid, gameKey),
+    storePaths.publicVariations(uid, gameKey),
+  ];
+}
+
+/** The fields of one root update that removes every path given. */
+export function removalOf(paths: readonly string[]): Record<string, null> {
+  return Object.fromEntries(paths.map((path) => [path, null]));
+}
+
 // ---- building records ----
 
 /** The season's own fields as a form gives them; `title` null when the field was never typed in. */
