@@ -8,8 +8,21 @@ import { searchDepth } from './engine-search';
 import { bridgeEvaluate } from './engine-bridge';
 import { boardThumbnails } from './board-thumbnails';
 import { seasonGames } from './season-games';
+import { boardStepping } from './board-stepping';
+import { statsFigures } from './stats';
+import { statsTabEntering } from './stats-tab';
 
-const sections: BenchSection[] = [perftThroughput, searchDepth, perftDeepCounts, bridgeEvaluate, boardThumbnails, seasonGames];
+const sections: BenchSection[] = [
+  perftThroughput,
+  searchDepth,
+  perftDeepCounts,
+  bridgeEvaluate,
+  boardThumbnails,
+  seasonGames,
+  statsFigures,
+  statsTabEntering,
+  boardStepping,
+];
 
 async function main(names: string[]): Promise<void> {
   const unknown = names.filter((name) => !sections.some((section) => section.name === name));

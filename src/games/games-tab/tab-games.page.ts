@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,6 +20,7 @@ import { refreshThumbnails } from '../../shared/board/thumbnail-drawing';
 import { PIPES } from '../../shared/pipes/pipes';
 import { GameService } from '../game.service';
 import { ShareService } from '../share/share.service';
+import { GamePage } from '../viewer/game.page';
 import { gameRowText } from './game-row';
 
 /** The season's games, latest first, each with its final position from the user's side. */
@@ -35,6 +36,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() seasonKey!: string;
   @Input() seasonTab!: SeasonTab;
@@ -82,6 +84,11 @@ export class TabGamesPage implements OnInit, OnDestroy {
   refreshBoards(): void {
     setTimeout(() => void refreshThumbnails(document), 0);
   }
+
+  /** Opens the game in the viewer on this tab's own stack. */
+  readonly openGame = oneAtATime(async (game: GameItem) => {
+    await this.host.nativeElement.closest('ion-nav')?.push(GamePage, { game, seasonTab: this.seasonTab });
+  });
 
   readonly presentActionSheet = oneAtATime(async (game: GameItem) => {
     const sheet = await this.actionSheets.create({
