@@ -321,4 +321,32 @@ test.describe('goal view', () => {
     const empty = await openGoal(page, 'q9');
     await expect(empty.link).toBeDisabled();
   });
+
+  test('opening a linked game from a dirty view saves first, pushes the viewer with the "goal-" key, and Close undoes nothing', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedGoalSeason(page, uid, 's1', { q1: { title: 'T', desc: 'D', games: { g3: true } } }, games);
+    await openGoalsTab(page, 's1');
+    const view = await openGoal(page, 'q1');
+    await linkGames(page, [2]);
+    expect((await linkedRowTexts(page)).map((row) => row[0])).toEqual(['g3', 'g1']);
+
+    await view.view.locator('.pf-game[data-key="g1"] .pf-game__open').click();
+    await expect(page.locator('page-game')).toBeVisible();
+    await expect(page.locator('page-game #goal-btnFlip')).toBeVisible();
+    await expect(page.locator('page-game #goal-analysis')).toHaveCount(1);
+    // The viewer stands on the goal view's own stack, not on a tab's.
+    await expect(page.locator('ion-modal page-game')).toHaveCount(1);
+    await expect(page.locator('page-season .pf-season-page__share')).toHaveCount(0);
+    await expect.poll(async () => (await goalsOf(page, uid, 's1'))['q1']['games']).toEqual({ g3: true, g1: true });
+    await expectNoOverlay(page);
+
+    await page.locator('ion-modal page-game ion-back-button').click();
+    await expect(page.locator('page-game')).toHaveCount(0);
+    await expect(view.view).toBeVisible();
+    await expect(view.view.locator('.pf-game .pf-board__game svg')).toHaveCount(2);
+    await expect(view.done).toBeEnabled();
+    await view.close.click();
+    await expect(view.view).toHaveCount(0);
+    expect((await goalsOf(page, uid, 's1'))['q1']).toEqual({ title: 'T', desc: 'D', games: { g3: true, g1: true }, lastModified: expect.any(Number) });
+  });
 });

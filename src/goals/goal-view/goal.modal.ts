@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, type Type, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -32,10 +32,8 @@ import {
   linksAfterUnlinking,
   linksOf,
 } from '../goal-links';
+import { GamePage } from '../../games';
 import { GoalService } from '../goal.service';
-
-// The game viewer, once it is available to this feature.
-const GAME_VIEWER: Type<unknown> | null = null;
 
 /**
  * One goal with the season's games linked to it. Links and unlinks change a
@@ -173,7 +171,8 @@ export class GoalModal implements OnInit, OnDestroy {
   readonly goToGamePage = oneAtATime(async (game: GameItem) => {
     if (this.changed) this.onSubmit(false);
     const nav = this.host.nativeElement.closest('ion-nav');
-    if (GAME_VIEWER) await nav?.push(GAME_VIEWER, { game, key: 'goal-' });
+    // Without the season page: the viewer leaves its share state alone.
+    await nav?.push(GamePage, { game, key: 'goal-' });
   });
 
   private link(checked: readonly string[], games: readonly GameItem[]): void {
