@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -191,21 +190,4 @@ export class GoalModal implements OnInit, OnDestroy {
     this.goalGames = linkedGames(this.links, this.games);
     this.refreshBoards();
   }
-}
-
-/**
- * The goal view's dialog: a stack of its own with the view at its root, so
- * that a linked game opens over the view inside the same dialog.
- */
-@Component({
-  selector: 'pf-goal-stack',
-  imports: [IonNav],
-  template: `<ion-nav [root]="view" [rootParams]="{ goal, seasonKey, seasonTab }" [swipeGesture]="false"></ion-nav>`,
-})
-export class GoalStackModal {
-  @Input() goal!: GoalItem;
-  @Input() seasonKey!: string;
-  @Input() seasonTab!: SeasonTab;
-
-  readonly view = GoalModal;
 }

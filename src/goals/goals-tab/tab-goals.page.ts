@@ -20,7 +20,7 @@ import { GoalCreateModal } from '../goal-form/goal-create.modal';
 import { GoalEditModal } from '../goal-form/goal-edit.modal';
 import { goalTilePiece } from '../goal-links';
 import { GoalService } from '../goal.service';
-import { GoalStackModal } from '../goal-view/goal.modal';
+import { GoalStackModal } from '../goal-view/goal-stack.modal';
 
 /** Longest title shown whole on a tile. */
 export const TILE_TITLE_LIMIT = 40;
