@@ -8,8 +8,19 @@ import { searchDepth } from './engine-search';
 import { bridgeEvaluate } from './engine-bridge';
 import { boardThumbnails } from './board-thumbnails';
 import { seasonGames } from './season-games';
+import { statsFigures } from './stats';
+import { statsTabEntering } from './stats-tab';
 
-const sections: BenchSection[] = [perftThroughput, searchDepth, perftDeepCounts, bridgeEvaluate, boardThumbnails, seasonGames];
+const sections: BenchSection[] = [
+  perftThroughput,
+  searchDepth,
+  perftDeepCounts,
+  bridgeEvaluate,
+  boardThumbnails,
+  statsFigures,
+  statsTabEntering,
+  seasonGames,
+];
 
 async function main(names: string[]): Promise<void> {
   const unknown = names.filter((name) => !sections.some((section) => section.name === name));

@@ -1,26 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordAlerts } from './alert.service.testing';
-import { BackendService } from './backend.service';
-import { MemoryStore } from './backend/local/key-value-store';
-import { LocalBackend, createLocalBackend } from './backend/local/local-backend';
+import type { LocalBackend } from './backend/local/local-backend';
 import { DataService } from './data.service';
 import { LoaderService } from './loader/loader.service';
-
-/** Settles pending promise callbacks and store confirmations. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
-
-/** True when the promise has settled within a flush. */
-async function settles(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false;
-  void promise.then(
-    () => (settled = true),
-    () => (settled = true),
-  );
-  await flush();
-  return settled;
-}
+import { flush, settles, storeTestBed } from './store.testing';
 
 describe('DataService', () => {
   let backend: LocalBackend;
@@ -29,17 +12,8 @@ describe('DataService', () => {
   let alerts: Array<[string, unknown]>;
 
   beforeEach(async () => {
-    backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: 1000 });
     alerts = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService({ fallbackLang: 'en' }),
-        recordAlerts((title: string, message: unknown) => alerts.push([title, message])),
-      ],
-    });
-    TestBed.inject(BackendService).use(backend);
-    TestBed.inject(TranslateService).setTranslation('en', { ALERT: { ERROR_TITLE: 'Something went wrong!' } });
-    TestBed.inject(TranslateService).use('en');
+    backend = await storeTestBed((title, message) => alerts.push([title, message]));
     data = TestBed.inject(DataService);
     loader = TestBed.inject(LoaderService);
   });
