@@ -1,5 +1,5 @@
 import { SlicePipe } from '@angular/common';
-import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +20,7 @@ import { refreshThumbnails } from '../../shared/board/thumbnail-drawing';
 import { PIPES } from '../../shared/pipes/pipes';
 import { GameService } from '../game.service';
 import { ShareService } from '../share/share.service';
+import { GamePage } from '../viewer/game.page';
 import { gameRowText } from './game-row';
 
 /** Rows added to the screen per frame: a long season is built without a long freeze. */
@@ -39,6 +40,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() seasonKey!: string;
   @Input() seasonTab!: SeasonTab;
@@ -108,6 +110,11 @@ export class TabGamesPage implements OnInit, OnDestroy {
     // Drawing changes nothing Angular binds: its frames need no change detection.
     this.zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(document), 0));
   }
+
+  /** Opens the game in the viewer on this tab's own stack. */
+  readonly goToGamePage = oneAtATime(async (game: GameItem) => {
+    await this.host.nativeElement.closest('ion-nav')?.push(GamePage, { game, seasonTab: this.seasonTab });
+  });
 
   readonly presentActionSheet = oneAtATime(async (game: GameItem) => {
     const sheet = await this.actionSheets.create({
