@@ -7,8 +7,8 @@ import { perftDeepCounts, perftThroughput } from './engine-perft';
 import { searchDepth } from './engine-search';
 import { bridgeEvaluate } from './engine-bridge';
 import { boardThumbnails } from './board-thumbnails';
-import { seasonGames } from './season-games';
 import { boardStepping } from './board-stepping';
+import { seasonGames } from './season-games';
 import { statsFigures } from './stats';
 import { statsTabEntering } from './stats-tab';
 
@@ -18,10 +18,10 @@ const sections: BenchSection[] = [
   perftDeepCounts,
   bridgeEvaluate,
   boardThumbnails,
-  seasonGames,
   statsFigures,
   statsTabEntering,
   boardStepping,
+  seasonGames,
 ];
 
 async function main(names: string[]): Promise<void> {

@@ -79,6 +79,21 @@ test.describe('games tab', () => {
     expect(await page.locator('page-tab-games .pf-board__game svg [data-square="e4"]').count()).toBe(4);
   });
 
+  test('a long season lists every game, latest first, each with its thumbnail', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    const keys = Array.from({ length: 45 }, (_, i) => `k${String(i).padStart(2, '0')}`);
+    // Two games a day, so same-day order counts too.
+    const games = Object.fromEntries(
+      keys.map((key, i) => [key, gameRecord({ date: `2028-10-${String(1 + (i >> 1)).padStart(2, '0')}`, black: key })]),
+    );
+    await seed(page, `games/${uid}/s1`, games);
+    await seedSeason(page, uid, 's1', {});
+    await openSeason(page, 's1');
+    await expect(gameRows(page)).toHaveCount(45);
+    expect((await gameRowTexts(page)).map((row) => row[0])).toEqual([...keys].reverse());
+    await expect(page.locator('page-tab-games .pf-board__game svg')).toHaveCount(45);
+  });
+
   test('thumbnails are drawn again on switching back to the tab and after a delete', async ({ page }) => {
     const { uid } = await newUserOnSeasonList(page);
     await seedSeason(page, uid, 's1', { g1: gameRecord(), g2: gameRecord() });

@@ -1,7 +1,7 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { SlicePipe } from '@angular/common';
+import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,10 +23,13 @@ import { ShareService } from '../share/share.service';
 import { GamePage } from '../viewer/game.page';
 import { gameRowText } from './game-row';
 
+/** Rows added to the screen per frame: a long season is built without a long freeze. */
+export const ROWS_PER_FRAME = 20;
+
 /** The season's games, latest first, each with its final position from the user's side. */
 @Component({
   selector: 'page-tab-games',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonButton, GameThumbnailComponent, TranslatePipe, PIPES],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, GameThumbnailComponent, TranslatePipe, PIPES, SlicePipe],
   templateUrl: './tab-games.page.html',
   styleUrl: './tab-games.page.scss',
 })
@@ -36,6 +39,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() seasonKey!: string;
@@ -49,6 +53,10 @@ export class TabGamesPage implements OnInit, OnDestroy {
   readonly icons = { add: addCircleOutline, settings: settingsOutline };
   readonly rowText = gameRowText;
 
+  /** How many rows, from the top, are on screen; grows to all of them a chunk per frame. */
+  shownRows = ROWS_PER_FRAME;
+  private growing = false;
+
   private subscriptions: Subscription[] = [];
 
   get arrivedEmpty(): boolean {
@@ -59,7 +67,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
     this.subscriptions = [
       this.seasonTab.games.subscribe((games) => {
         this.games = games;
-        this.refreshBoards();
+        this.showAllRows();
       }),
       this.seasonTab.tabWillChange.subscribe((tab) => {
         if (tab === 'games') this.refreshBoards();
@@ -76,17 +84,35 @@ export class TabGamesPage implements OnInit, OnDestroy {
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
   }
 
+  /** Adds the missing rows a chunk per frame, then draws the thumbnails of them all. */
+  private showAllRows(): void {
+    if (this.growing) return;
+    const grow = () => {
+      const total = this.games?.length ?? 0;
+      if (this.shownRows >= total) {
+        this.growing = false;
+        this.refreshBoards();
+        return;
+      }
+      this.shownRows += ROWS_PER_FRAME;
+      requestAnimationFrame(grow);
+    };
+    this.growing = true;
+    grow();
+  }
+
   /**
    * Redraws every thumbnail on screen, an open goal view's too, once the rows
    * of the latest list are in place. A later refresh takes over from one
    * still drawing.
    */
   refreshBoards(): void {
-    setTimeout(() => void refreshThumbnails(document), 0);
+    // Drawing changes nothing Angular binds: its frames need no change detection.
+    this.zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(document), 0));
   }
 
   /** Opens the game in the viewer on this tab's own stack. */
-  readonly openGame = oneAtATime(async (game: GameItem) => {
+  readonly goToGamePage = oneAtATime(async (game: GameItem) => {
     await this.host.nativeElement.closest('ion-nav')?.push(GamePage, { game, seasonTab: this.seasonTab });
   });
 
