@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -65,6 +65,7 @@ export class GoalModal implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
   private readonly close = injectDialogClose();
 
   /** The goal as the goals tab listed it; its texts are shown as they were at opening. */
@@ -112,9 +113,12 @@ export class GoalModal implements OnInit, OnDestroy {
     this.refreshBoards();
   }
 
-  /** Draws the thumbnails once the screen shows the current rows. */
+  /**
+   * Draws the thumbnails once the screen shows the current rows; the drawing
+   * changes no state of the screen, so it runs outside change detection.
+   */
   refreshBoards(): void {
-    setTimeout(() => void refreshThumbnails(document), 0);
+    this.zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(document), 0));
   }
 
   dismiss(): Promise<boolean> {
