@@ -32,7 +32,7 @@ test.describe('season page', () => {
     expect(swipes).toEqual([false, false, false]);
 
     for (const [tab, title, element] of [
-      ['stats', null, 'page-tab-stats'],
+      ['stats', 'Stats', 'page-tab-stats'],
       ['goals', 'Goals', 'page-tab-goals'],
       ['games', null, 'page-tab-games'],
     ] as const) {

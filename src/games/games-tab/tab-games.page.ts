@@ -24,7 +24,7 @@ import { GamePage } from '../viewer/game.page';
 import { gameRowText } from './game-row';
 
 /** Rows added to the screen per frame: a long season is built without a long freeze. */
-export const ROWS_PER_FRAME = 20;
+const ROWS_PER_FRAME = 20;
 
 /** The season's games, latest first, each with its final position from the user's side. */
 @Component({
@@ -56,6 +56,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
   /** How many rows, from the top, are on screen; grows to all of them a chunk per frame. */
   shownRows = ROWS_PER_FRAME;
   private growing = false;
+  private destroyed = false;
 
   private subscriptions: Subscription[] = [];
 
@@ -81,6 +82,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
   }
 
@@ -88,6 +90,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
   private showAllRows(): void {
     if (this.growing) return;
     const grow = () => {
+      if (this.destroyed) return;
       const total = this.games?.length ?? 0;
       if (this.shownRows >= total) {
         this.growing = false;
