@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addCircleOutline, settingsOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
+import { injectDialogOpener } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 import type { GameItem } from '../../core/records/game-records';
 import type { SeasonTab } from '../../core/records/season-tab';
@@ -52,6 +53,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
 
   readonly icons = { add: addCircleOutline, settings: settingsOutline };
   readonly rowText = gameRowText;
+  private readonly openDialog = injectDialogOpener();
 
   /** How many rows, from the top, are on screen; grows to all of them a chunk per frame. */
   shownRows = ROWS_PER_FRAME;
@@ -84,6 +86,15 @@ export class TabGamesPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }
+
+  /** Starts the game entry flow for this season; the dialog's chain redraws the thumbnails when it closes. */
+  openCreateGameModal(): Promise<void> {
+    return this.openDialog(import('../game-create/game-create.modal').then((m) => m.GameCreateModal), {
+      tabGamesPage: this,
+      seasonKey: this.seasonKey,
+      startGrade: this.startGrade,
+    });
   }
 
   /** Adds the missing rows a chunk per frame, then draws the thumbnails of them all. */
