@@ -140,21 +140,6 @@ export function importedGame(game: ChessGame, { userColor, profileName, today }:
   };
 }
 
-/**
- * The Elo to store for a grade field. A field still showing what the PGN's
- * grade became on the user's scale keeps that grade exactly, since the
- * round trip through a coarser scale would change it; a changed field is
- * converted.
- */
-export function eloToStore(
-  grade: { entered: number | null; shown: number | null; elo: number | null },
-  toElo: (local: number) => number,
-): number | null {
-  if (grade.entered === null) return null;
-  if (grade.elo !== null && grade.entered === grade.shown) return grade.elo;
-  return toElo(grade.entered);
-}
-
 /** A PGN date ("YYYY.MM.DD", also with hyphens or slashes) as "YYYY-MM-DD"; null unless a real calendar day. */
 export function pgnDate(value: string | undefined): string | null {
   const parts = /^(\d{4})[.\-/](\d{1,2})[.\-/](\d{1,2})$/.exec(value?.trim() ?? '');
