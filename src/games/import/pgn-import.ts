@@ -3,6 +3,7 @@
  * can be imported (and why not), and the game's fields from its tags.
  * Screens show the results; nothing here touches Angular or the store.
  */
+import type { DetailsSource } from '../game-details/game-details-form';
 import { ChessGame, looksLikeSan, readPgnTags, resultToken, RESULT_TOKENS, START_FEN } from '../../shared/chess/chess-rules';
 
 /** The sample shown in an untouched import box. */
@@ -88,24 +89,12 @@ export function importPgn(text: string, game: ChessGame): PgnImport {
 }
 
 /** What the details form starts from for an imported game; grades are Elo. */
-export interface ImportedGame {
-  white: string;
-  black: string;
-  /** The PGN's grade, or null when it has none with leading digits. */
-  whiteElo: number | null;
-  blackElo: number | null;
-  /** "YYYY-MM-DD". */
-  date: string;
-  /** Null when the PGN has no event. */
-  event: string | null;
-  /** The Result tag without white space; empty when there is none. */
-  result: string;
+export interface ImportedGame extends DetailsSource {
   userColor: 'white' | 'black';
   /** The movetext on one line, ended by the result when it is a result token. */
   san: string;
   fen: string;
   setUp: 0;
-  fenEnd: string;
   plyCount: number;
 }
 
