@@ -19,6 +19,15 @@ const INVALID_KEY = /[[\].#$/\u0000-\u001F\u007F]/;
 const INVALID_PATH = /[[\].#$\u0000-\u001F\u007F]/;
 const KEY_RULES = 'Keys must be non-empty strings and can\'t contain ".", "#", "$", "/", "[", or "]"';
 
+/**
+ * Sets a key of a plain map as an own field, also "__proto__", which a plain
+ * assignment would take as the map's prototype.
+ */
+export function putKey<T>(map: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__') Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  else map[key] = value;
+}
+
 export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -108,7 +117,7 @@ export function toStored(value: unknown, now: number): Node {
     if (key === '.priority') continue;
     const node = toStored(child, now);
     if (node !== null) {
-      stored[key] = node;
+      putKey(stored, key, node);
       any = true;
     }
   }
@@ -137,7 +146,7 @@ export function setAt(tree: Node, segments: readonly string[], value: Node): Nod
   if (child === current && isMap(tree)) return tree;
   const copy: StoredMap = { ...map };
   if (child === null) delete copy[key];
-  else copy[key] = child;
+  else putKey(copy, key, child);
   return Object.keys(copy).length ? copy : null;
 }
 
@@ -220,6 +229,6 @@ export function toReadValue(node: Node): unknown {
     return array;
   }
   const copy: Record<string, unknown> = {};
-  for (const [key, value] of entries) copy[key] = toReadValue(value);
+  for (const [key, value] of entries) putKey(copy, key, toReadValue(value));
   return copy;
 }

@@ -1,7 +1,8 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ListItem } from '../ports';
-import { type ContractSubject, describeDatabaseContract } from './database-contract';
+import { type ContractSubject, TEST_AREA_RULES, describeDatabaseContract } from './database-contract';
+import { RULES } from './access-rules';
 import { IndexedDbStore } from './indexeddb-store';
 import { MemoryStore } from './key-value-store';
 import { type LocalBackend, createLocalBackend } from './local-backend';
@@ -9,10 +10,11 @@ import { broadcastChannel } from './change-channel';
 import { installTestHandle } from './test-handle';
 
 const ITERATIONS = 100_000;
+const rules = { ...RULES, ...TEST_AREA_RULES };
 
 async function onIndexedDb(factory = new IDBFactory()): Promise<ContractSubject> {
-  const store = await IndexedDbStore.open('pawnfolio-test', factory);
-  const backend = await createLocalBackend({ store, channel: null, iterations: ITERATIONS });
+  const store = await IndexedDbStore.open('pawnfolio-test', factory, IDBKeyRange);
+  const backend = await createLocalBackend({ store, channel: null, iterations: ITERATIONS, rules });
   return {
     database: backend.database,
     auth: backend.auth,
@@ -25,7 +27,7 @@ async function onIndexedDb(factory = new IDBFactory()): Promise<ContractSubject>
 }
 
 async function inMemory(store = new MemoryStore()): Promise<ContractSubject> {
-  const backend = await createLocalBackend({ store, channel: null, iterations: ITERATIONS });
+  const backend = await createLocalBackend({ store, channel: null, iterations: ITERATIONS, rules });
   return {
     database: backend.database,
     auth: backend.auth,
@@ -39,6 +41,11 @@ async function inMemory(store = new MemoryStore()): Promise<ContractSubject> {
 
 describeDatabaseContract('local on IndexedDB', onIndexedDb);
 describeDatabaseContract('local in memory', inMemory);
+
+/** A season record as the rules accept it. */
+function season(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { startDate: '2025-09-01', endDate: '2026-08-31', startGrade: 1825, createdAt: 1, lastModified: 1, ...fields };
+}
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -57,8 +64,8 @@ describe('local backend', () => {
   });
 
   async function tab(factory: IDBFactory, name: string): Promise<LocalBackend> {
-    const store = await IndexedDbStore.open(name, factory);
-    const backend = await createLocalBackend({ store, channel: broadcastChannel(name), iterations: ITERATIONS });
+    const store = await IndexedDbStore.open(name, factory, IDBKeyRange);
+    const backend = await createLocalBackend({ store, channel: broadcastChannel(name), iterations: ITERATIONS, rules });
     open.push(backend);
     return backend;
   }
@@ -75,21 +82,21 @@ describe('local backend', () => {
     const lists: ListItem[][] = [];
     second.database.onList(`seasons/${me.uid}`, 'endDate', (items) => lists.push(items), () => undefined);
     await waitFor(() => lists.length === 1, 'the first list');
-    const { key, done } = first.database.push(`seasons/${me.uid}`, { endDate: '2025-06-30' });
+    const { key, done } = first.database.push(`seasons/${me.uid}`, season());
     await done;
     await waitFor(() => lists[lists.length - 1]!.length === 1, 'the write in the second tab');
-    expect(lists[lists.length - 1]).toEqual([{ key, value: { endDate: '2025-06-30' } }]);
+    expect(lists[lists.length - 1]).toEqual([{ key, value: season() }]);
 
-    // Both tabs write: neither write is lost in the stored tree.
+    // Both tabs write at once: neither write is lost in the store, and each tab sees both.
     await Promise.all([
-      first.database.set(`seasons/${me.uid}/${key}/title`, 'one'),
-      second.database.set(`seasons/${me.uid}/${key}/startGrade`, 1500),
+      first.database.update(`seasons/${me.uid}/${key}`, { title: 'one' }),
+      second.database.update(`seasons/${me.uid}/${key}`, { startGrade: 1500 }),
     ]);
-    await first.auth.signOut();
-    const store = await IndexedDbStore.open(name, factory);
-    const tree = (await store.get('tree')) as Record<string, Record<string, Record<string, unknown>>>;
-    store.close();
-    expect(tree['seasons']![me.uid]![key]).toEqual({ endDate: '2025-06-30', title: 'one', startGrade: 1500 });
+    const both = { ...season(), title: 'one', startGrade: 1500 };
+    const seesBoth = () => (lists[lists.length - 1]![0]!.value as { title?: string }).title === 'one';
+    await waitFor(seesBoth, 'both writes in the second tab');
+    expect(lists[lists.length - 1]![0]!.value).toEqual(both);
+    expect(await first.database.readStored(`seasons/${me.uid}/${key}`)).toEqual(both);
   });
 
   it('the test handle reads the stored tree and makes writes below a path fail, with roll-back', async () => {
@@ -100,24 +107,31 @@ describe('local backend', () => {
     const me = await backend.auth.signUp('handle@example.com', 'secret-123');
     const db = backend.database;
 
-    await db.set(`users/${me.uid}`, { settings: { grading: 'elo' } });
+    await db.set(`users/${me.uid}`, { settings: { grading: 'elo', lang: 'en' } });
     handle.failWritesBelow(`users/${me.uid}/settings`);
     const seen: unknown[] = [];
     db.onValue(`users/${me.uid}`, (value) => seen.push(value), () => undefined);
     await waitFor(() => seen.length === 1, 'the first delivery');
 
     const refused = db.update(`users/${me.uid}/settings`, { grading: 'ecf' });
-    expect(seen[seen.length - 1]).toEqual({ settings: { grading: 'ecf' } });
+    expect(seen[seen.length - 1]).toEqual({ settings: { grading: 'ecf', lang: 'en' } });
     await expect(refused).rejects.toThrow('PERMISSION_DENIED: Permission denied');
-    expect(seen[seen.length - 1]).toEqual({ settings: { grading: 'elo' } });
+    expect(seen[seen.length - 1]).toEqual({ settings: { grading: 'elo', lang: 'en' } });
+    // A multi-path write with one path below it fails whole.
+    const mixed = db.update('', { [`users/${me.uid}/email`]: 'x@example.com', [`users/${me.uid}/settings/lang`]: 'de' });
+    await expect(mixed).rejects.toThrow('PERMISSION_DENIED');
     // Outside the path writes go on; the tree read waits for them.
     const elsewhere = db.set(`users/${me.uid}/email`, 'handle@example.com');
-    expect(await handle.readTree(`users/${me.uid}`)).toEqual({ email: 'handle@example.com', settings: { grading: 'elo' } });
+    expect(await handle.readTree(`users/${me.uid}`)).toEqual({ email: 'handle@example.com', settings: { grading: 'elo', lang: 'en' } });
     await elsewhere;
 
     handle.failWritesBelow(null);
     await db.update(`users/${me.uid}/settings`, { grading: 'ecf' });
-    expect(await handle.readTree()).toEqual({ users: { [me.uid]: { email: 'handle@example.com', settings: { grading: 'ecf' } } } });
+    expect(await handle.readTree()).toEqual({ users: { [me.uid]: { email: 'handle@example.com', settings: { grading: 'ecf', lang: 'en' } } } });
+    // Seeding takes partial records: access is checked, the record rules are not.
+    await handle.seed(`games/${me.uid}/s1/g1`, { white: 'A' });
+    expect(await handle.readTree(`games/${me.uid}`)).toEqual({ s1: { g1: { white: 'A' } } });
+    await expect(handle.seed(`games/someone-else/s1/g1`, { white: 'A' })).rejects.toThrow('PERMISSION_DENIED');
   });
 
   it('a record written right after sign-up is in the first delivery of a record subscribed at the sign-in', async () => {
