@@ -126,12 +126,16 @@ export class DataService {
     return this.write(() => this.backend.database.set(normalisePath(path), toStoredValue(value)));
   }
 
-  /** Replaces the named top-level fields (null deletes one); stamps `lastModified` on `fields`. */
+  /**
+   * Replaces the named top-level fields (null deletes one); stamps
+   * `lastModified` on `fields`. At the root (an empty path) the field names
+   * are paths, written together or not at all, and nothing is stamped: the
+   * records written carry their own stamps.
+   */
   update(path: string, fields: Record<string, unknown>): Promise<void> {
-    fields['lastModified'] = this.backend.database.serverTimestamp();
-    return this.write(() =>
-      this.backend.database.update(normalisePath(path), toStoredValue(fields) as Record<string, unknown>),
-    );
+    const at = normalisePath(path);
+    if (at !== '') fields['lastModified'] = this.backend.database.serverTimestamp();
+    return this.write(() => this.backend.database.update(at, toStoredValue(fields) as Record<string, unknown>));
   }
 
   /** Deletes `path` and everything below it. */
