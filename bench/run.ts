@@ -6,8 +6,9 @@ import { BenchSection } from './section';
 import { perftDeepCounts, perftThroughput } from './engine-perft';
 import { searchDepth } from './engine-search';
 import { bridgeEvaluate } from './engine-bridge';
+import { storeLayout } from './store-layout';
 
-const sections: BenchSection[] = [perftThroughput, searchDepth, perftDeepCounts, bridgeEvaluate];
+const sections: BenchSection[] = [perftThroughput, searchDepth, perftDeepCounts, bridgeEvaluate, storeLayout];
 
 async function main(names: string[]): Promise<void> {
   const unknown = names.filter((name) => !sections.some((section) => section.name === name));

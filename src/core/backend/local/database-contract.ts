@@ -171,6 +171,66 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
       });
     });
 
+    describe('odd keys', () => {
+      it('stores and reads keys named like the fields of every object', async () => {
+        const odd = JSON.parse('{"__proto__": {"polluted": true}, "constructor": 1, "toString": "x", "hasOwnProperty": {"a": 2}}');
+        await db.set(mine('odd'), odd);
+        await db.update(mine('odd'), JSON.parse('{"valueOf": 3}'));
+        const value = (await readOnce(db, mine('odd'))) as Record<string, unknown>;
+        expect(Object.keys(value).sort()).toEqual(['__proto__', 'constructor', 'hasOwnProperty', 'toString', 'valueOf']);
+        expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ polluted: true });
+        expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+        expect((await listOnce(db, mine('odd'))).map((item) => item.key)).toContain('__proto__');
+        await db.remove(mine('odd/__proto__'));
+        expect(Object.keys((await readOnce(db, mine('odd'))) as object)).not.toContain('__proto__');
+      });
+    });
+
+    describe('multi-path writes at the root', () => {
+      const season = () => ({ startDate: '2025-09-01', endDate: '2026-08-31', startGrade: 1825, createdAt: 1, lastModified: 1 });
+
+      it('write a game with its season index entry together, and delete them together', async () => {
+        await db.set(`seasons/${me.uid}/s1`, season());
+        const seen = new Deliveries<unknown>();
+        const stop = db.onValue(`seasons/${me.uid}/s1/games`, seen.next, seen.fail);
+        await seen.until(() => seen.values.length === 1, 'the first delivery');
+        await db.update('', { [`games/${me.uid}/s1/g1`]: gameFixture(), [`seasons/${me.uid}/s1/games/g1`]: true });
+        expect(seen.last).toEqual({ g1: true });
+        expect(await readOnce(db, `games/${me.uid}/s1/g1`)).toEqual(gameFixture());
+        await db.set(`variations/${me.uid}/g1/v1`, variationFixture());
+        await db.update('', {
+          [`games/${me.uid}/s1/g1`]: null,
+          [`variations/${me.uid}/g1`]: null,
+          [`seasons/${me.uid}/s1/games/g1`]: null,
+          [`public/games/${me.uid}/g1`]: null,
+          [`public/variations/${me.uid}/g1`]: null,
+        });
+        expect(seen.last).toBeNull();
+        expect(await readOnce(db, `games/${me.uid}/s1`)).toBeNull();
+        expect(await readOnce(db, `variations/${me.uid}/g1`)).toBeNull();
+        expect(await readOnce(db, `seasons/${me.uid}/s1`)).toEqual(season());
+        stop();
+      });
+
+      it.each([
+        ['a path of another user', (uid: string) => ({ [`games/${uid}/s1/g2`]: gameFixture(), [`games/someone-else/s1/g2`]: gameFixture() })],
+        ['an invalid record', (uid: string) => ({ [`games/${uid}/s1/g2`]: gameFixture(), [`variations/${uid}/g2/v1`]: { annotation: '' } })],
+        ['an index entry of a season that is gone', (uid: string) => ({ [`games/${uid}/s1/g2`]: gameFixture(), [`seasons/${uid}/gone/games/g2`]: true })],
+        ['a delete beside a refused path', (uid: string) => ({ [`games/${uid}/s1/g1`]: null, [`users/someone-else`]: null })],
+      ])('refused at one path (%s), they change nothing', async (_case, changes) => {
+        await db.set(`seasons/${me.uid}/s1`, season());
+        await db.set(`games/${me.uid}/s1/g1`, gameFixture());
+        const seen = new Deliveries<unknown>();
+        const stop = db.onValue(`games/${me.uid}/s1`, seen.next, seen.fail);
+        await seen.until(() => seen.values.length === 1, 'the first delivery');
+        await expect(db.update('', changes(me.uid))).rejects.toThrow('PERMISSION_DENIED');
+        await seen.until(() => JSON.stringify(seen.last) === JSON.stringify(seen.values[0]), 'the roll-back');
+        expect(await readOnce(db, `games/${me.uid}/s1`)).toEqual({ g1: gameFixture() });
+        expect(await readOnce(db, `variations/${me.uid}/g2`)).toBeNull();
+        stop();
+      });
+    });
+
     describe('keys', () => {
       it('new keys have 20 characters of the store alphabet and sort in creation order, also within a millisecond', () => {
         const keys = Array.from({ length: 200 }, () => db.newKey(mine('games')));

@@ -8,6 +8,10 @@ import { MemoryStore } from './key-value-store';
 import { type LocalBackend, createLocalBackend } from './local-backend';
 import { broadcastChannel } from './change-channel';
 import { installTestHandle } from './test-handle';
+import { IndexedDbStore as WholeTreeStore } from '../../../../bench/whole-tree/indexeddb-store';
+import { STORAGE_MESSAGES } from './indexeddb-store';
+import type { EntryStore, EntryTransaction } from './record-store';
+import { gameFixture } from './database-contract';
 
 const ITERATIONS = 100_000;
 const rules = { ...RULES, ...TEST_AREA_RULES };
@@ -160,5 +164,113 @@ describe('local backend', () => {
     expect(failures[0]!.message).toBe(
       `permission_denied at /profiles/${me.uid}: Client doesn't have permission to access the desired data.`,
     );
+  });
+
+  it('opens a tree stored whole by the earlier layout, moved into records once', async () => {
+    const factory = new IDBFactory();
+    const name = `upgrade-${Math.random()}`;
+    const old = await WholeTreeStore.open(name, factory);
+    const tree = {
+      seasons: { uidA: { s1: { startDate: '2025-09-01', title: 'Kept', games: { g1: true } } } },
+      games: { uidA: { s1: { g1: { white: 'A', san: '1. e4' } } } },
+      users: { uidA: { settings: { grading: 'ecf', lang: 'en' } }, uidB: { settings: { grading: 'elo', lang: 'en' } } },
+    };
+    await old.update('tree', () => tree);
+    await old.update('session', () => ({ uid: 'uidA', email: 'a@example.com' }));
+    old.close();
+
+    const backend = await createLocalBackend({ store: await IndexedDbStore.open(name, factory, IDBKeyRange), channel: null, rules });
+    open.push(backend);
+    expect(await backend.database.readStored()).toEqual(tree);
+    backend.close();
+    // The second open finds the records, not the whole tree again.
+    const again = await createLocalBackend({ store: await IndexedDbStore.open(name, factory, IDBKeyRange), channel: null, rules });
+    open.push(again);
+    expect(await again.database.readStored('games/uidA/s1/g1')).toEqual({ white: 'A', san: '1. e4' });
+  });
+
+  it('reads at start-up only what the live reads ask for', async () => {
+    const store = new MemoryStore();
+    const first = await createLocalBackend({ store, channel: null, iterations: ITERATIONS, rules });
+    const me = await first.auth.signUp('lazy@example.com', 'secret-123');
+    await first.database.seed(`games/${me.uid}/s1`, { g1: gameFixture(), g2: gameFixture() });
+    await first.database.seed(`test/${me.uid}`, { big: 'x'.repeat(1000) });
+    first.close();
+
+    const read: string[] = [];
+    const spying: EntryStore = {
+      transact: (mode, work) =>
+        store.transact(mode, (tx) =>
+          work({
+            ...tx,
+            get: (key) => tx.get(key).then((value) => (value !== undefined && read.push(key), value)),
+            below: (prefix) => tx.below(prefix).then((entries) => (entries.forEach(([key]) => read.push(key)), entries)),
+          } satisfies EntryTransaction),
+        ),
+    };
+    const backend = await createLocalBackend({ store: Object.assign(Object.create(store), spying), channel: null, iterations: ITERATIONS, rules });
+    open.push(backend);
+    expect(read).toEqual([]);
+    const lists: ListItem[][] = [];
+    backend.database.onList(`games/${me.uid}/s1`, 'date', (items) => lists.push(items), () => undefined);
+    await waitFor(() => lists.length === 1, 'the list');
+    expect(lists[0]!.map((item) => item.key)).toEqual(['g1', 'g2']);
+    expect(read.sort()).toEqual([`games/${me.uid}/s1/g1`, `games/${me.uid}/s1/g2`]);
+  });
+
+  it('checks a write for the user who made it, also when a sign-out follows in the same turn', async () => {
+    const backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: ITERATIONS, rules });
+    open.push(backend);
+    const me = await backend.auth.signUp('same-turn@example.com', 'secret-123');
+    const written = backend.database.set(`test/${me.uid}/x`, 1);
+    const out = backend.auth.signOut();
+    await expect(written).resolves.toBeUndefined();
+    await out;
+    // And refused for nobody, once signed out.
+    await expect(backend.database.set(`test/${me.uid}/y`, 1)).rejects.toThrow('PERMISSION_DENIED');
+  });
+
+  describe('storage faults', () => {
+    it('says plainly that this browser keeps no data when IndexedDB is missing or refuses to open', async () => {
+      await expect(IndexedDbStore.open('none', undefined, IDBKeyRange)).rejects.toThrow(STORAGE_MESSAGES.unavailable);
+      const refusing = { open: () => { throw new DOMException('denied', 'SecurityError'); } } as unknown as IDBFactory;
+      await expect(IndexedDbStore.open('none', refusing, IDBKeyRange)).rejects.toThrow(STORAGE_MESSAGES.unavailable);
+    });
+
+    it('a full storage fails the write with a sentence naming the cause, and loses nothing stored', async () => {
+      const store = new MemoryStore();
+      let full = false;
+      const failing = Object.assign(Object.create(store), {
+        transact: (mode: 'readonly' | 'readwrite', work: (tx: EntryTransaction) => Promise<unknown>) =>
+          full && mode === 'readwrite'
+            ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+            : store.transact(mode, work),
+      });
+      const backend = await createLocalBackend({ store: failing, channel: null, iterations: ITERATIONS, rules });
+      open.push(backend);
+      const me = await backend.auth.signUp('full@example.com', 'secret-123');
+      await backend.database.set(`test/${me.uid}/kept`, 1);
+      full = true;
+      await expect(backend.database.set(`test/${me.uid}/more`, 2)).rejects.toThrow(STORAGE_MESSAGES.quota);
+      full = false;
+      expect(await backend.database.readStored(`test/${me.uid}`)).toEqual({ kept: 1 });
+    });
+
+    it('opens the connection again after the storage is cleared under it; writes and sign-out go on', async () => {
+      const factory = new IDBFactory();
+      const name = `cleared-${Math.random()}`;
+      const backend = await createLocalBackend({ store: await IndexedDbStore.open(name, factory, IDBKeyRange), channel: null, iterations: ITERATIONS, rules });
+      open.push(backend);
+      const me = await backend.auth.signUp('cleared@example.com', 'secret-123');
+      await backend.database.set(`test/${me.uid}/before`, 1);
+      await new Promise<void>((resolve, reject) => {
+        const deleting = factory.deleteDatabase(name);
+        deleting.onsuccess = () => resolve();
+        deleting.onerror = () => reject(deleting.error);
+      });
+      await backend.database.set(`test/${me.uid}/after`, 2);
+      expect(await backend.database.readStored(`test/${me.uid}`)).toEqual({ after: 2 });
+      await expect(backend.auth.signOut()).resolves.toBeUndefined();
+    });
   });
 });
