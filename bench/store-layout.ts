@@ -133,7 +133,8 @@ async function newLayout(tree: Record<string, unknown>): Promise<{ layout: Layou
       open: async (channel) => {
         const store = await IndexedDbStore.open('bench', factory, IDBKeyRange);
         const db = await LocalDatabase.open({ store, auth, channel: channel as ChangeChannel | null });
-        return Object.assign(db, { close: () => (db.close(), store.close()) });
+        const closeDb = db.close.bind(db);
+        return Object.assign(db, { close: () => (closeDb(), store.close()) });
       },
       deleteSeason: (db, seasonKey, gameKeys) => db.update('', seasonDeleteUpdate(UID, seasonKey, gameKeys)),
     },

@@ -17,7 +17,7 @@ import {
   toStored,
   validateValue,
 } from './json-tree';
-import { type EntryStore, entryKey, readNode, regionsOf, writeNode } from './record-store';
+import { type EntryStore, batched, entryKey, readNode, regionsOf, writeNode } from './record-store';
 import { pushKeyGenerator } from './push-key';
 import { callSafely } from './call-safely';
 
@@ -402,7 +402,8 @@ export class LocalDatabase implements DatabaseClient {
     const regions = regionsOf(paths);
     let stored: Node[];
     try {
-      stored = await this.options.store.transact('readwrite', async (tx) => {
+      stored = await this.options.store.transact('readwrite', async (whole) => {
+        const { tx, flush } = batched(whole);
         const current = await Promise.all(regions.map((region) => readNode(tx, region)));
         const before = regions.reduce<Node>((tree, region, i) => setAt(tree, region, current[i]!), null);
         const after = applyOps(before, write.ops);
@@ -412,6 +413,7 @@ export class LocalDatabase implements DatabaseClient {
         if (!allowed) throw writeDenied();
         const values = regions.map((region) => getAt(after, region));
         regions.forEach((region, i) => writeNode(tx, region, values[i]!));
+        flush();
         return values;
       });
     } catch (error) {

@@ -107,6 +107,40 @@ export function regionsOf(paths: ReadonlyArray<readonly string[]>): string[][] {
   return kept;
 }
 
+/**
+ * One write's view of a transaction: each key read once however many paths
+ * share it, and the changes sent at the end, each key once (the last change
+ * wins), after the removals of whole ranges.
+ */
+export function batched(tx: EntryTransaction): { tx: EntryTransaction; flush(): void } {
+  const reads = new Map<string, Promise<Node | undefined>>();
+  const ranges: string[] = [];
+  const changes = new Map<string, Node>();
+  return {
+    tx: {
+      get: (key) => {
+        let read = reads.get(key);
+        if (!read) reads.set(key, (read = tx.get(key)));
+        return read;
+      },
+      below: (prefix) => tx.below(prefix),
+      put: (key, value) => void changes.set(key, value),
+      delete: (key) => void changes.set(key, null),
+      deleteBelow: (prefix) => {
+        ranges.push(prefix);
+        for (const key of [...changes.keys()]) if (prefix === '' || key.startsWith(prefix + '/')) changes.delete(key);
+      },
+    },
+    flush: () => {
+      ranges.forEach((prefix) => tx.deleteBelow(prefix));
+      for (const [key, value] of changes) {
+        if (value === null) tx.delete(key);
+        else tx.put(key, value);
+      }
+    },
+  };
+}
+
 /** Every entry of a whole tree (a tree stored as one value, read once to move it). */
 export function entriesOfTree(tree: Node): Array<[string, Node]> {
   const out: Array<[string, Node]> = [];
