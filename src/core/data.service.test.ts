@@ -5,6 +5,7 @@ import { recordAlerts } from './alert.service.testing';
 import { BackendService } from './backend.service';
 import { MemoryStore } from './backend/local/key-value-store';
 import { LocalBackend, createLocalBackend } from './backend/local/local-backend';
+import { accessOnlyRules } from './backend/local/rules.testing';
 import { DataService } from './data.service';
 import { LoaderService } from './loader/loader.service';
 
@@ -29,7 +30,7 @@ describe('DataService', () => {
   let alerts: Array<[string, unknown]>;
 
   beforeEach(async () => {
-    backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: 1000 });
+    backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: 1000, rules: accessOnlyRules() });
     alerts = [];
     TestBed.configureTestingModule({
       providers: [
@@ -80,6 +81,14 @@ describe('DataService', () => {
       await data.update(`/users/${uid}/`, fields);
       expect(await tree(`users/${uid}`)).toEqual({ email: 'a@b.co', settings: { grading: 'ecf', lang: 'en' }, lastModified: expect.any(Number) });
       expect(fields['lastModified']).toEqual(backend.database.serverTimestamp());
+    });
+
+    it('update at the root writes every path together and stamps nothing', async () => {
+      const uid = await signUp();
+      const fields: Record<string, unknown> = { [`seasons/${uid}/s1/games/g1`]: true, [`games/${uid}/s1/g1`]: { white: 'A' } };
+      await data.update('', fields);
+      expect(await tree()).toEqual({ seasons: { [uid]: { s1: { games: { g1: true } } } }, games: { [uid]: { s1: { g1: { white: 'A' } } } } });
+      expect('lastModified' in fields).toBe(false);
     });
 
     it('set replaces what stood there; remove deletes the subtree; neither stamps', async () => {
@@ -175,6 +184,19 @@ describe('DataService', () => {
       expect(data.profile?.fullName).toBe('Two');
       // The old user's record changing now must not reach the cache.
       await backend.auth.signOut();
+    });
+
+    it('a sign-out ends the live reads first: they complete, and none of them fails', async () => {
+      const uid = await signUp();
+      await data.getUserData();
+      const seen: string[] = [];
+      const observer = (name: string) => ({ complete: () => seen.push(`${name} ended`), error: () => seen.push(`${name} failed`) });
+      data.list(`seasons/${uid}`).subscribe(observer('list'));
+      data.object(`profiles/${uid}`).subscribe(observer('record'));
+      await flush();
+      await backend.auth.signOut();
+      await flush();
+      expect(seen.sort()).toEqual(['list ended', 'record ended']);
     });
 
     it('a call made while signed out resolves at the next sign-in', async () => {

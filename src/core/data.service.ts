@@ -1,5 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Observable, Subscription, take } from 'rxjs';
+import { Observable, Subscriber, Subscription, take } from 'rxjs';
 import { AlertService } from './alert.service';
 import { AuthService } from './auth.service';
 import { BackendService } from './backend.service';
@@ -8,13 +8,24 @@ import { LoaderService } from './loader/loader.service';
 import { ProfileRecord, RECORD_KEY, StoreRecord, UserRecord, isMap, readProfileRecord, readUserRecord } from './records/records';
 import { lastSegment, normalisePath, toStoredValue } from './records/store-values';
 
+/** Registers a live read while it runs; returns the function that forgets it. */
+type TrackLiveRead = (subscriber: Subscriber<never>) => () => void;
+
 /** A live list that can also merge fields straight into one child (no overlay, stamps or alert). */
 export class LiveList<T> extends Observable<StoreRecord<T>[]> {
   constructor(
     subscribe: (next: (items: StoreRecord<T>[]) => void, fail: (error: Error) => void) => Unsubscribe,
     private readonly mergeChild: (key: string, fields: Record<string, unknown>) => Promise<void>,
+    track: TrackLiveRead = () => () => undefined,
   ) {
-    super((subscriber) => subscribe((items) => subscriber.next(items), (error) => subscriber.error(error)));
+    super((subscriber) => {
+      const forget = track(subscriber as Subscriber<never>);
+      const stop = subscribe((items) => subscriber.next(items), (error) => subscriber.error(error));
+      return () => {
+        forget();
+        stop();
+      };
+    });
   }
 
   /** Settles like the client's write; a value refused at once gives a rejected promise. */
@@ -57,6 +68,13 @@ export class DataService {
   profile: StoreRecord<ProfileRecord> | null = null;
 
   private authSubscription: Subscription | null = null;
+  /** The live reads running now, ended when the signed-in user changes. */
+  private readonly liveReads = new Set<Subscriber<never>>();
+  private readonly track: TrackLiveRead = (subscriber) => {
+    this.liveReads.add(subscriber);
+    return () => this.liveReads.delete(subscriber);
+  };
+  private followedUid: string | null = null;
   private recordSubscriptions: Subscription[] = [];
   private waiting: Array<{ resolve: (user: StoreRecord<UserRecord>) => void; reject: (error: unknown) => void }> = [];
 
@@ -75,6 +93,7 @@ export class DataService {
           (error) => this.inZone(() => fail(error)),
         ),
       (key, fields) => db.update(`${at}/${key}`, toStoredValue(fields) as Record<string, unknown>),
+      this.track,
     );
   }
 
@@ -87,13 +106,18 @@ export class DataService {
   object<T = Record<string, unknown>>(path: string): Observable<StoreRecord<T>> {
     const at = normalisePath(path);
     const key = lastSegment(at);
-    return new Observable<StoreRecord<T>>((subscriber) =>
-      this.backend.database.onValue(
+    return new Observable<StoreRecord<T>>((subscriber) => {
+      const forget = this.track(subscriber as Subscriber<never>);
+      const stop = this.backend.database.onValue(
         at,
         (value) => this.inZone(() => subscriber.next({ ...(isMap(value) ? value : {}), [RECORD_KEY]: key } as StoreRecord<T>)),
         (error) => this.inZone(() => subscriber.error(error)),
-      ),
-    );
+      );
+      return () => {
+        forget();
+        stop();
+      };
+    });
   }
 
   // ---- keys and stamps for records written inside another record ----
@@ -210,6 +234,13 @@ export class DataService {
   }
 
   private follow(state: AuthUser | null): void {
+    // The user's live reads end before the store takes the right to them
+    // away, so that a sign-out is not followed by a refusal for each.
+    const now = state?.uid ?? null;
+    if (this.followedUid !== null && now !== this.followedUid) {
+      for (const subscriber of [...this.liveReads]) subscriber.complete();
+    }
+    this.followedUid = now;
     this.endRecordSubscriptions();
     if (!state) {
       this.user = null;
