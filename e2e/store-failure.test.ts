@@ -38,3 +38,33 @@ test('a write the store refuses shows the overlay, then the error alert with the
   await failWritesBelow(page, null);
   expect(await readTree(page)).toEqual(before);
 });
+
+test('a browser that refuses the storage shows a screen that says so, not a blank page', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(IDBFactory.prototype, 'open', {
+      value: () => {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.locator('.pf-startup-failure__title')).toHaveText('This app cannot keep data in this browser.');
+  await expect(page.locator('.pf-startup-failure__cause')).toContainText('private window');
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+});
+
+test('storage cleared under a signed-in session: writes go on and Logout still works', async ({ page }) => {
+  await openWelcome(page);
+  await signUpThroughDialog(page, newAccount('Clara Cleared'));
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const deleting = indexedDB.deleteDatabase('pawnfolio-local');
+        deleting.onsuccess = deleting.onerror = deleting.onblocked = () => resolve();
+      }),
+  );
+  const options = await openOptions(page);
+  await options.getByText('Logout', { exact: true }).click();
+  await expect(page.locator('page-welcome')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
