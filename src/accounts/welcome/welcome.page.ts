@@ -6,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoginModal } from '../login/login.modal';
 import { SignUpModal } from '../sign-up/sign-up.modal';
-import { SlidesComponent } from './slides.component';
+import { SlidesComponent } from '../../shared/slides/slides.component';
 import { injectDialogOpener } from '../../core/dialog';
 
 export interface WelcomeSlide {

@@ -4,7 +4,8 @@ import { Pagination } from 'swiper/modules';
 
 /**
  * Paged slides that change only when swiped, with one pager dot per slide.
- * The slide library is used only here. Children given to it must carry the
+ * The slide library is used only here. Slides added or replaced later are
+ * picked up by themselves. Children given to it must carry the
  * class "swiper-slide".
  */
 @Component({
@@ -41,6 +42,9 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
           autoplay: false,
           loop: false,
           grabCursor: true,
+          // Slides may be replaced, and the slides may first be set up hidden (a tab not shown yet).
+          observer: true,
+          observeParents: true,
         }),
     );
   }

@@ -1,0 +1,49 @@
+// The piece images: one SVG sprite (copied to assets/board/pieces/ by the
+// build), one symbol per piece, loaded once into the document so that every
+// board and thumbnail refers to it by fragment.
+
+import type { PieceCode } from './placement';
+
+export const BOARD_ASSETS_URL = 'assets/board/';
+export const PIECE_SPRITE_FILE = 'pieces/standard.svg';
+/** The board library looks for this element and skips its own load when present. */
+export const PIECE_SPRITE_HOLDER_ID = 'cm-chessboard-sprite';
+/** Side of one piece tile in the sprite's units. */
+export const PIECE_TILE = 40;
+
+/** The sprite symbol of a piece code: "wP" → "wp". */
+export function pieceSymbol(piece: PieceCode): string {
+  return piece.toLowerCase();
+}
+
+let loading: Promise<void> | null = null;
+
+/** Puts the sprite into the document once; later calls share the first load. */
+export function ensurePieceSprite(doc: Document = document): Promise<void> {
+  const holder = doc.getElementById(PIECE_SPRITE_HOLDER_ID);
+  if (holder && loading) {
+    return loading;
+  }
+  if (holder) {
+    return Promise.resolve();
+  }
+  const wrapper = doc.createElement('div');
+  wrapper.id = PIECE_SPRITE_HOLDER_ID;
+  wrapper.setAttribute('aria-hidden', 'true');
+  wrapper.style.position = 'absolute';
+  wrapper.style.transform = 'scale(0)';
+  doc.body.appendChild(wrapper);
+  loading = fetch(BOARD_ASSETS_URL + PIECE_SPRITE_FILE)
+    .then((response) => (response.ok ? response.text() : Promise.reject(new Error(`piece images: ${response.status}`))))
+    .then((svg) => {
+      // Our own build asset, not outside data.
+      wrapper.insertAdjacentHTML('afterbegin', svg);
+    })
+    .catch((failure) => {
+      // Let a later board try again rather than keep an empty holder.
+      wrapper.remove();
+      loading = null;
+      console.error(failure);
+    });
+  return loading;
+}

@@ -1,0 +1,81 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { drawThumbnail, refreshThumbnails, type FrameScheduler } from './thumbnail-drawing';
+
+beforeAll(() => vi.stubGlobal('fetch', async () => new Response('<svg xmlns="http://www.w3.org/2000/svg"></svg>')));
+afterEach(() => document.body.replaceChildren());
+
+function area(fen: string, userColor = 'white'): HTMLElement {
+  const element = document.createElement('div');
+  element.className = 'pf-board__game';
+  element.setAttribute('data-fenend', fen);
+  element.setAttribute('data-usercolor', userColor);
+  element.textContent = 'old';
+  document.body.appendChild(element);
+  return element;
+}
+
+/** Piece code and drawn corner of every piece. */
+const drawn = (element: Element) =>
+  Array.from(element.querySelectorAll('use')).map((u) => [u.getAttribute('data-square'), u.getAttribute('href'), u.getAttribute('x'), u.getAttribute('y')]);
+
+/** Frames run by hand; every `now()` reads the clock and advances it by `tick`. */
+function manualFrames(tick: number) {
+  const pending: (() => void)[] = [];
+  let clock = 0;
+  const frames: FrameScheduler = { next: (step) => void pending.push(step), now: () => (clock += tick) };
+  return { frames, run: () => pending.splice(0).forEach((step) => step()), pending };
+}
+
+describe('game thumbnails', () => {
+  it.each([
+    ['white', [['e8', '#bk', '160', '0'], ['a2', '#wp', '0', '240'], ['e1', '#wk', '160', '280']]],
+    ['black', [['e8', '#bk', '120', '280'], ['a2', '#wp', '280', '40'], ['e1', '#wk', '120', '0']]],
+  ])('draws the pieces on their squares with %s at the bottom, replacing what the area held', (side, pieces) => {
+    const element = area('4k3/8/8/8/8/8/P7/4K3 w - - 0 1', side);
+    drawThumbnail(element);
+    expect(element.textContent).toBe('');
+    expect(element.children).toHaveLength(1);
+    expect(drawn(element)).toEqual(pieces);
+    // a1 is a dark square, at the bottom left only from White's side.
+    const darkCorner = element.querySelector(`rect.black[x="${side === 'white' ? 0 : 280}"][y="280"]`);
+    expect(darkCorner !== null).toBe(side === 'white');
+  });
+
+  it('draws an empty board for a FEN that is not a position', () => {
+    const element = area('rnbqkbnr/<script>', 'white');
+    drawThumbnail(element);
+    expect(element.querySelectorAll('rect.black')).toHaveLength(32);
+    expect(drawn(element)).toEqual([]);
+  });
+
+  it('draws every area on screen over several frames, and not the main board', async () => {
+    const areas = Array.from({ length: 5 }, (_, i) => area(i % 2 ? '8/8/8/8/8/8/8/K6k w - - 0 1' : '8/8/8/8/8/8/8/k6K w - - 0 1', i % 2 ? 'black' : 'white'));
+    const mainBoard = document.createElement('div');
+    mainBoard.className = 'pf-board__game';
+    mainBoard.textContent = 'main';
+    document.body.appendChild(mainBoard);
+
+    const { frames, run, pending } = manualFrames(5);
+    const done = refreshThumbnails(document, frames);
+    run();
+    const afterOne = areas.filter((a) => a.textContent === 'old').length;
+    expect(afterOne).toBeGreaterThan(0);
+    expect(afterOne).toBeLessThan(5);
+    while (pending.length) run();
+    await done;
+    expect(areas.every((a) => a.querySelectorAll('use').length === 2)).toBe(true);
+    expect(mainBoard.textContent).toBe('main');
+  });
+
+  it('lets the latest refresh take over from one still drawing', async () => {
+    const areas = Array.from({ length: 6 }, () => area('8/8/8/8/8/8/8/k6K w - - 0 1'));
+    const { frames, run, pending } = manualFrames(5);
+    const first = refreshThumbnails(document, frames);
+    run();
+    areas.forEach((a) => a.setAttribute('data-fenend', '8/8/8/8/8/8/8/K6k w - - 0 1'));
+    const second = refreshThumbnails(document, frames);
+    while (pending.length) run();
+    await Promise.all([first, second]);
+    expect(areas.map((a) => drawn(a).map(([square, href]) => `${square}${href}`).join())).toEqual(Array(6).fill('a1#wk,h1#bk'));
+  });
+});

@@ -1,0 +1,155 @@
+// Game thumbnails: a small static board of a FEN drawn as one SVG with the
+// board's own classes and piece sprite, so it looks like a board view but
+// costs a fraction of one (no listeners, no observers, no animation queue).
+
+import { ensurePieceSprite, PIECE_TILE, pieceSymbol } from './piece-sprite';
+import { type BoardOrientation, type PieceCode, parsePlacement } from './placement';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const XLINK_NS = 'http://www.w3.org/1999/xlink';
+const SIDE = PIECE_TILE * 8;
+
+/** Every thumbnail area: the area names the user's colour and the final FEN. */
+export const THUMBNAIL_AREA_SELECTOR = '.pf-board__game[data-fenend][data-usercolor]';
+
+function squareOrigin(square: string, orientation: BoardOrientation): { x: number; y: number } {
+  const file = square.charCodeAt(0) - 97;
+  const rank = Number(square.charAt(1));
+  return orientation === 'white'
+    ? { x: file * PIECE_TILE, y: (8 - rank) * PIECE_TILE }
+    : { x: (7 - file) * PIECE_TILE, y: (rank - 1) * PIECE_TILE };
+}
+
+function svgElement<K extends keyof SVGElementTagNameMap>(doc: Document, name: K, attributes: Record<string, string | number>): SVGElementTagNameMap[K] {
+  const element = doc.createElementNS(SVG_NS, name);
+  for (const key in attributes) {
+    element.setAttribute(key, String(attributes[key]));
+  }
+  return element;
+}
+
+/** The empty board of each orientation and one `use` per piece, built once per document and cloned. */
+interface Templates {
+  boards: Record<BoardOrientation, SVGSVGElement>;
+  pieces: Map<PieceCode, SVGUseElement>;
+}
+
+const templatesOf = new WeakMap<Document, Templates>();
+
+function emptyBoard(doc: Document, orientation: BoardOrientation): SVGSVGElement {
+  const svg = svgElement(doc, 'svg', {
+    class: 'cm-chessboard border-type-none default pf-board__thumbnail',
+    viewBox: `0 0 ${SIDE} ${SIDE}`,
+    width: '100%',
+    height: '100%',
+    role: 'img',
+  });
+  const board = svgElement(doc, 'g', { class: 'board' });
+  board.appendChild(svgElement(doc, 'rect', { class: 'square white', width: SIDE, height: SIDE }));
+  for (let file = 0; file < 8; file++) {
+    for (let rank = 1; rank <= 8; rank++) {
+      if ((file + rank) % 2 === 1) {
+        const { x, y } = squareOrigin(String.fromCharCode(97 + file) + rank, orientation);
+        board.appendChild(svgElement(doc, 'rect', { class: 'square black', x, y, width: PIECE_TILE, height: PIECE_TILE }));
+      }
+    }
+  }
+  svg.append(board, svgElement(doc, 'g', { class: 'pieces' }));
+  return svg;
+}
+
+function templates(doc: Document): Templates {
+  let made = templatesOf.get(doc);
+  if (!made) {
+    const pieces = new Map<PieceCode, SVGUseElement>();
+    for (const colour of 'wb') {
+      for (const kind of 'PNBRQK') {
+        const piece = (colour + kind) as PieceCode;
+        const use = svgElement(doc, 'use', { href: `#${pieceSymbol(piece)}`, class: 'piece', 'data-piece': piece });
+        use.setAttributeNS(XLINK_NS, 'xlink:href', `#${pieceSymbol(piece)}`);
+        pieces.set(piece, use);
+      }
+    }
+    made = { boards: { white: emptyBoard(doc, 'white'), black: emptyBoard(doc, 'black') }, pieces };
+    templatesOf.set(doc, made);
+  }
+  return made;
+}
+
+/**
+ * The static board of a FEN's placement, `orientation` at the bottom. A FEN
+ * that is not a position gives an empty board rather than a wrong one.
+ */
+export function thumbnailSvg(doc: Document, fen: string, orientation: BoardOrientation): SVGSVGElement {
+  const { boards, pieces } = templates(doc);
+  const svg = boards[orientation].cloneNode(true) as SVGSVGElement;
+  const layer = svg.lastChild as SVGGElement;
+  for (const { square, piece } of parsePlacement(fen) ?? []) {
+    const { x, y } = squareOrigin(square, orientation);
+    const use = pieces.get(piece)!.cloneNode(false) as SVGUseElement;
+    use.setAttribute('x', String(x));
+    use.setAttribute('y', String(y));
+    use.setAttribute('data-square', square);
+    layer.appendChild(use);
+  }
+  return svg;
+}
+
+/** Draws one thumbnail area from its attributes, replacing what it held. */
+export function drawThumbnail(area: Element): void {
+  const orientation: BoardOrientation = area.getAttribute('data-usercolor') === 'black' ? 'black' : 'white';
+  area.replaceChildren(thumbnailSvg(area.ownerDocument, area.getAttribute('data-fenend') ?? '', orientation));
+}
+
+export interface FrameScheduler {
+  next(step: () => void): void;
+  now(): number;
+}
+
+const browserFrames: FrameScheduler = {
+  next: (step) => requestAnimationFrame(() => step()),
+  now: () => performance.now(),
+};
+
+/** Longest stretch of drawing before the next frame gets the thread. */
+const FRAME_BUDGET_MS = 8;
+let generation = 0;
+
+/**
+ * Draws every thumbnail area under `root`, in document order, a frame's
+ * budget at a time so a long season never blocks the screen. A later refresh
+ * takes over from one still running: the last one wins. Resolves when this
+ * refresh has drawn them all or was taken over.
+ */
+export function refreshThumbnails(root: ParentNode = document, frames: FrameScheduler = browserFrames): Promise<void> {
+  const mine = ++generation;
+  const doc = root instanceof Document ? root : (root as Node).ownerDocument ?? document;
+  void ensurePieceSprite(doc);
+  return new Promise((resolve) => {
+    let areas: Element[] | null = null;
+    let index = 0;
+    const step = (): void => {
+      if (mine !== generation) {
+        resolve();
+        return;
+      }
+      // Taken when the first frame comes, so rows rendered meanwhile are in.
+      areas ??= Array.from(root.querySelectorAll(THUMBNAIL_AREA_SELECTOR));
+      if (index < areas.length) {
+        const until = frames.now() + FRAME_BUDGET_MS;
+        do {
+          const area = areas[index++];
+          if (area.isConnected) {
+            drawThumbnail(area);
+          }
+        } while (index < areas.length && frames.now() < until);
+      }
+      if (index < areas.length) {
+        frames.next(step);
+      } else {
+        resolve();
+      }
+    };
+    frames.next(step);
+  });
+}

@@ -1,0 +1,1 @@
+export { TabStatsPage } from './tab-stats/tab-stats.page';
