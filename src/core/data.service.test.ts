@@ -83,6 +83,13 @@ describe('DataService', () => {
       expect(fields['lastModified']).toEqual(backend.database.serverTimestamp());
     });
 
+    it('keeps keys named like the fields of every object', async () => {
+      const uid = await signUp();
+      await data.set(`seasons/${uid}/s1`, JSON.parse('{"__proto__": {"x": 1}, "constructor": 2}'));
+      const stored = (await tree(`seasons/${uid}/s1`)) as object;
+      expect(Object.keys(stored).sort()).toEqual(['__proto__', 'constructor']);
+    });
+
     it('update at the root writes every path together and stamps nothing', async () => {
       const uid = await signUp();
       const fields: Record<string, unknown> = { [`seasons/${uid}/s1/games/g1`]: true, [`games/${uid}/s1/g1`]: { white: 'A' } };
