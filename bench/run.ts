@@ -7,6 +7,7 @@ import { perftDeepCounts, perftThroughput } from './engine-perft';
 import { searchDepth } from './engine-search';
 import { bridgeEvaluate } from './engine-bridge';
 import { boardThumbnails } from './board-thumbnails';
+import { boardStepping } from './board-stepping';
 import { statsFigures } from './stats';
 import { statsTabEntering } from './stats-tab';
 import { storeLayout } from './store-layout';
@@ -19,6 +20,7 @@ const sections: BenchSection[] = [
   boardThumbnails,
   statsFigures,
   statsTabEntering,
+  boardStepping,
   storeLayout,
 ];
 

@@ -8,7 +8,8 @@ import { ExposesCheck, IsSquareAttackable, IsSquareAttackableFrom, IsSquareOnPie
 import { GenerateAllMoves, GenerateCaptureMoves } from './movegen';
 import { GenerateValidMoves } from './legal';
 import { IsRepDraw, MakeMove, UnmakeMove } from './makemove';
-import { HashEntry, IsHashMoveValid, MovePicker, ProbeHash, ScoreMove, StoreHash } from './ordering';
+import { IsHashMoveValid, MovePicker, ScoreMove } from './ordering';
+import { HashEntry, ProbeHash, StoreHash } from './transposition-table';
 import { Perft } from './perft';
 import { ResetGame } from './reset';
 import { AlphaBeta, AllCutNode, QSearch, Search } from './search';

@@ -100,44 +100,32 @@ export function Mobility(s: EngineState, color: number): number {
   }
   result += 44 * mob;
 
-  mob = -4;
-  index = (color | pieceRook) << 4;
-  from = pieceList[index];
-  while (from !== 0) {
-    for (let d = 0; d < 4; d++) {
-      const step = d === 0 ? -1 : d === 1 ? 1 : d === 2 ? 16 : -16;
-      to = from + step;
-      while (board[to] === 0) {
-        to += step;
-        mob++;
-      }
-      if (board[to] & enemy) mob++;
-    }
-    from = pieceList[++index];
-  }
-  result += 25 * mob;
-
-  mob = -2;
-  index = (color | pieceQueen) << 4;
-  from = pieceList[index];
-  while (from !== 0) {
-    for (let d = 0; d < 8; d++) {
-      const step = queenSteps[d];
-      to = from + step;
-      while (board[to] === 0) {
-        to += step;
-        mob++;
-      }
-      if (board[to] & enemy) mob++;
-    }
-    from = pieceList[++index];
-  }
-  result += 22 * mob;
-
+  result += 25 * (SliderMobility(board, pieceList, (color | pieceRook) << 4, rookSteps, enemy) - 4);
+  result += 22 * (SliderMobility(board, pieceList, (color | pieceQueen) << 4, queenSteps, enemy) - 2);
   return result;
 }
 
+const rookSteps = [-1, 1, 16, -16];
 const queenSteps = [-15, -17, 15, 17, -1, 1, 16, -16];
+
+/** Squares a group of sliders reaches along `steps`: the empty ones and the first enemy piece of each ray. */
+function SliderMobility(board: Int32Array, pieceList: Int32Array, index: number, steps: number[], enemy: number): number {
+  let mob = 0;
+  let from = pieceList[index];
+  while (from !== 0) {
+    for (let d = 0; d < steps.length; d++) {
+      const step = steps[d];
+      let to = from + step;
+      while (board[to] === 0) {
+        to += step;
+        mob++;
+      }
+      if (board[to] & enemy) mob++;
+    }
+    from = pieceList[++index];
+  }
+  return mob;
+}
 
 /** Static score of the position from the side to move's point of view. */
 export function Evaluate(s: EngineState): number {

@@ -3,9 +3,10 @@
 export { Engine, createEngine } from './engine';
 export type { SearchCallback } from './state';
 export { UndoHistory } from './state';
-export { HashEntry, MovePicker } from './ordering';
+export { MovePicker } from './ordering';
+export { HashEntry } from './transposition-table';
 export { IsMateScore, MatePlies } from './search';
 export { fenRejections, FormatMove, FormatSquare } from './text';
 export { MakeSquare } from './board';
-export { GenerateMove } from './movegen';
+export { GenerateMove } from './move';
 export * from './constants';

@@ -19,6 +19,7 @@ import {
   pieceRook,
 } from './constants';
 import { EngineState, UndoHistory } from './state';
+import { MoveFlags, MoveFrom, MoveTo } from './move';
 import { ExposesCheck, IsSquareAttackable, IsSquareAttackableFrom } from './attacks';
 
 /** Takes the piece on `square` (colour-type index `group`) out of its group; the last piece fills its slot. */
@@ -50,9 +51,9 @@ export function MakeMove(s: EngineState, move: number): boolean {
 
   const me = s.g_toMove;
   const otherColor = 8 - me;
-  const flags = move & 0xff0000;
-  const to = (move >> 8) & 0xff;
-  const from = move & 0xff;
+  const flags = MoveFlags(move);
+  const to = MoveTo(move);
+  const from = MoveFrom(move);
   let captured = board[to];
   const piece = board[from];
   let epcEnd = to;
@@ -64,28 +65,16 @@ export function MakeMove(s: EngineState, move: number): boolean {
   }
 
   const moveIndex = s.g_moveCount;
-  const undo = s.g_moveUndoStack[moveIndex];
-  if (undo === undefined) {
-    s.g_moveUndoStack[moveIndex] = new UndoHistory(
-      s.g_enPassentSquare,
-      s.g_castleRights,
-      s.g_inCheck,
-      s.g_baseEval,
-      s.g_hashKeyLow,
-      s.g_hashKeyHigh,
-      s.g_move50,
-      captured,
-    );
-  } else {
-    undo.ep = s.g_enPassentSquare;
-    undo.castleRights = s.g_castleRights;
-    undo.inCheck = s.g_inCheck;
-    undo.baseEval = s.g_baseEval;
-    undo.hashKeyLow = s.g_hashKeyLow;
-    undo.hashKeyHigh = s.g_hashKeyHigh;
-    undo.move50 = s.g_move50;
-    undo.captured = captured;
-  }
+  let undo = s.g_moveUndoStack[moveIndex];
+  if (undo === undefined) undo = s.g_moveUndoStack[moveIndex] = new UndoHistory();
+  undo.ep = s.g_enPassentSquare;
+  undo.castleRights = s.g_castleRights;
+  undo.inCheck = s.g_inCheck;
+  undo.baseEval = s.g_baseEval;
+  undo.hashKeyLow = s.g_hashKeyLow;
+  undo.hashKeyHigh = s.g_hashKeyHigh;
+  undo.move50 = s.g_move50;
+  undo.captured = captured;
   s.g_moveCount = moveIndex + 1;
 
   const savedEp = s.g_enPassentSquare;
@@ -227,9 +216,9 @@ export function UnmakeMove(s: EngineState, move: number): void {
   s.g_move50 = undo.move50;
   const captured = undo.captured;
 
-  const flags = move & 0xff0000;
-  const to = (move >> 8) & 0xff;
-  const from = move & 0xff;
+  const flags = MoveFlags(move);
+  const to = MoveTo(move);
+  const from = MoveFrom(move);
   const piece = board[to];
 
   if (flags) {

@@ -1,6 +1,9 @@
 // Pseudo-legal move generation: piece movement and occupancy only; MakeMove
 // decides legality. The sentinel border (0x80) ends every ray, so nothing here
-// tests bounds.
+// tests bounds. This is the hottest code of the engine, so it is written out
+// on purpose: the directions of each piece kind are unrolled rather than
+// looped over a table (the knight, bishop, rook, queen and king blocks repeat
+// one another's shape), and moves are encoded inline as GenerateMove does.
 
 import {
   colorBlack,
@@ -20,10 +23,6 @@ import {
   pieceRook,
 } from './constants';
 import { EngineState } from './state';
-
-export function GenerateMove(from: number, to: number, flags = 0): number {
-  return from | (to << 8) | flags;
-}
 
 // ------------------------------------------------------------- generation
 

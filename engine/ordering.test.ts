@@ -8,7 +8,7 @@ import {
   moveflagPromoteQueen,
   moveflagPromotion,
 } from './constants';
-import { GenerateMove } from './movegen';
+import { GenerateMove } from './move';
 import { GetKiller, UpdateKillersAndHistory } from './ordering';
 import { Engine } from './engine';
 import { engineAt, move, play, seededRandom, sq } from './testing/helpers';

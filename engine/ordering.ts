@@ -1,71 +1,18 @@
-// Transposition table, killers, history and the staged move picker.
+// Remembered-move validity, killers, history and the staged move picker.
 
-import {
-  colorWhite,
-  g_hashMask,
-  g_hashSize,
-  killerRows,
-  maxMateBuffer,
-  minMateBuffer,
-  moveflagEPC,
-  moveflagPromotion,
-  piecePawn,
-} from './constants';
-import { EngineState, HashTable, MovePickerLike } from './state';
+import { colorWhite, killerRows, moveflagEPC, moveflagPromotion, piecePawn } from './constants';
+import { EngineState, MovePickerLike } from './state';
 import { IsSquareAttackableFrom } from './attacks';
+import { CaptureMoveScore, CaptureScore } from './capture-score';
+import { MoveFlags, MoveFrom, MoveTo } from './move';
 import { GenerateAllMoves, GenerateCaptureMoves } from './movegen';
 import { See } from './see';
-
-/** One remembered position, as read back from the table. */
-export class HashEntry {
-  constructor(
-    public lock: number,
-    public value: number,
-    public flags: number,
-    public hashDepth: number,
-    public bestMove: number,
-  ) {}
-}
-
-export function PackHashData(value: number, flags: number, hashDepth: number): number {
-  const depth = hashDepth < 0 ? 0 : hashDepth > 255 ? 255 : hashDepth;
-  return (value << 10) | (depth << 2) | flags;
-}
-
-/** Stores an entry for the current position; mate scores become relative to this node. */
-export function StoreHash(s: EngineState, value: number, flags: number, ply: number, move: number, depth: number): void {
-  if (value >= maxMateBuffer) value += depth;
-  else if (value <= minMateBuffer) value -= depth;
-  let table = s.g_hashTable;
-  if (table === null) table = s.g_hashTable = new HashTable(g_hashSize);
-  s.g_hashTableUsed = true;
-  const slot = s.g_hashKeyLow & g_hashMask;
-  table.lock[slot] = s.g_hashKeyHigh;
-  table.move[slot] = move;
-  table.data[slot] = PackHashData(value, flags, ply);
-}
-
-/** The entry of the current position (right lock), or null. Mate values are as stored. */
-export function ProbeHash(s: EngineState): HashEntry | null {
-  const table = s.g_hashTable;
-  if (table === null) return null;
-  const slot = s.g_hashKeyLow & g_hashMask;
-  const data = table.data[slot];
-  if (data === 0 || table.lock[slot] !== s.g_hashKeyHigh) return null;
-  return new HashEntry(table.lock[slot], data >> 10, data & 3, (data >> 2) & 0xff, table.move[slot]);
-}
-
-/** Empties the table in place (a reset must not allocate a fresh one). */
-export function ClearHash(s: EngineState): void {
-  if (s.g_hashTable !== null && s.g_hashTableUsed) s.g_hashTable.data.fill(0);
-  s.g_hashTableUsed = false;
-}
 
 /** Whether a remembered move can be played by the side to move, short of king safety. */
 export function IsHashMoveValid(s: EngineState, hashMove: number): boolean {
   const board = s.g_board;
-  const from = hashMove & 0xff;
-  const to = (hashMove >> 8) & 0xff;
+  const from = MoveFrom(hashMove);
+  const to = MoveTo(hashMove);
   const ourPiece = board[from];
   const pieceType = ourPiece & 7;
   const toMove = s.g_toMove;
@@ -91,18 +38,23 @@ export function IsHashMoveValid(s: EngineState, hashMove: number): boolean {
     }
     return false;
   }
-  if (hashMove & 0xff0000) return false;
+  if (MoveFlags(hashMove) !== 0) return false;
   return IsSquareAttackableFrom(s, to, from);
+}
+
+/** The history counter of a moving piece (its square value) arriving on `to`. */
+function HistoryIndex(piece: number, to: number): number {
+  return ((piece & 0xf) << 8) | to;
 }
 
 /** Ordering score: victim-attacker for captures, else the history counter. */
 export function ScoreMove(s: EngineState, move: number): number {
   const board = s.g_board;
-  const to = (move >> 8) & 0xff;
+  const to = MoveTo(move);
   const captured = board[to];
-  const piece = board[move & 0xff];
-  if (captured !== 0) return ((captured & 7) << 5) - (piece & 7);
-  return s.historyTable[((piece & 0xf) << 8) | to];
+  const piece = board[MoveFrom(move)];
+  if (captured !== 0) return CaptureScore(captured, piece);
+  return s.historyTable[HistoryIndex(piece, to)];
 }
 
 /**
@@ -111,7 +63,7 @@ export function ScoreMove(s: EngineState, move: number): number {
  * the killer table keep no killers.
  */
 export function UpdateKillersAndHistory(s: EngineState, move: number, ply: number, depth: number): void {
-  const to = (move >> 8) & 0xff;
+  const to = MoveTo(move);
   if (s.g_board[to] !== 0) return;
   if (depth < killerRows) {
     const killers = s.g_killers;
@@ -120,7 +72,7 @@ export function UpdateKillersAndHistory(s: EngineState, move: number, ply: numbe
       killers[depth << 1] = move;
     }
   }
-  const index = ((s.g_board[move & 0xff] & 0xf) << 8) | to;
+  const index = HistoryIndex(s.g_board[MoveFrom(move)], to);
   const history = s.historyTable;
   history[index] += ply * ply;
   if (history[index] > 32767) history[index] >>= 1;
@@ -167,11 +119,17 @@ export class MovePicker implements MovePickerLike {
     this.stage = 0;
   }
 
-  /** A killer goes in its own stage only when it is a quiet move here: a capture was already among the captures. */
-  private acceptKiller(killer: number): boolean {
-    return (
-      killer !== this.hashMove && this.s.g_board[(killer >> 8) & 0xff] === 0 && IsHashMoveValid(this.s, killer)
-    );
+  /**
+   * Appends a killer for its own stage; only a quiet move here goes in, since a
+   * capture was already among the captures. False when it was not appended.
+   */
+  private pushKiller(killer: number): boolean {
+    if (killer === this.hashMove || this.s.g_board[MoveTo(killer)] !== 0 || !IsHashMoveValid(this.s, killer)) {
+      return false;
+    }
+    this.moves.push(killer);
+    this.moveScores.push(0);
+    return true;
   }
 
   private fillNextStage(): void {
@@ -192,27 +150,14 @@ export class MovePicker implements MovePickerLike {
         const first = moves.length;
         GenerateCaptureMoves(s, moves);
         const board = s.g_board;
-        for (let i = first; i < moves.length; i++) {
-          const move = moves[i];
-          scores.push(((board[(move >> 8) & 0xff] & 7) << 5) - (board[move & 0xff] & 7));
-        }
+        for (let i = first; i < moves.length; i++) scores.push(CaptureMoveScore(board, moves[i]));
         break;
       }
       case 3:
-        if (this.acceptKiller(this.killer1)) {
-          moves.push(this.killer1);
-          scores.push(0);
-        } else {
-          this.killer1 = 0;
-        }
+        if (!this.pushKiller(this.killer1)) this.killer1 = 0;
         break;
       case 4:
-        if (this.acceptKiller(this.killer2)) {
-          moves.push(this.killer2);
-          scores.push(0);
-        } else {
-          this.killer2 = 0;
-        }
+        if (!this.pushKiller(this.killer2)) this.killer2 = 0;
         break;
       case 5: {
         const first = moves.length;
@@ -221,7 +166,7 @@ export class MovePicker implements MovePickerLike {
         const history = s.historyTable;
         for (let i = first; i < moves.length; i++) {
           const move = moves[i];
-          scores.push(history[((board[move & 0xff] & 0xf) << 8) | ((move >> 8) & 0xff)]);
+          scores.push(history[HistoryIndex(board[MoveFrom(move)], MoveTo(move))]);
         }
         break;
       }

@@ -4,7 +4,7 @@ import { startFen } from './constants';
 import { BuildSquareTables, BuildZobrist } from './board';
 import { InitializeEval } from './evaluate';
 import { BuildVectorDelta } from './attacks';
-import { ClearHash } from './ordering';
+import { ClearHash } from './transposition-table';
 import { EngineState } from './state';
 import { InitializeFromFen } from './text';
 

@@ -3,7 +3,6 @@
 // Child scores are negated as `0 - value` so that a draw never becomes -0.
 
 import {
-  g_hashMask,
   hashflagAlpha,
   hashflagBeta,
   hashflagExact,
@@ -20,7 +19,17 @@ import {
 import { Evaluate } from './evaluate';
 import { GenerateAllMoves, GenerateCaptureMoves } from './movegen';
 import { IsRepDraw, MakeMove, UnmakeMove } from './makemove';
-import { GetKiller, MovePicker, ScoreMove, StoreHash, UpdateKillersAndHistory } from './ordering';
+import { GetKiller, MovePicker, ScoreMove, UpdateKillersAndHistory } from './ordering';
+import { CaptureMoveScore } from './capture-score';
+import {
+  HashDataDepth,
+  HashDataFlags,
+  HashDataValue,
+  HashMove,
+  HashValueAtDepth,
+  ProbeSlot,
+  StoreHash,
+} from './transposition-table';
 import { See } from './see';
 import { EngineState, SearchCallback } from './state';
 
@@ -42,6 +51,26 @@ function PickerAt(s: EngineState, depth: number, hashMove: number): MovePicker {
     picker.reset(hashMove, depth, killer1, killer2);
   }
   return picker;
+}
+
+/** The picker's next move that MakeMove accepts, made on the board; 0 when none is left. */
+function MakeNextMove(s: EngineState, picker: MovePicker): number {
+  for (;;) {
+    const move = picker.nextMove();
+    if (move === 0 || MakeMove(s, move)) return move;
+  }
+}
+
+/** A move reached beta: remember it and return its value. */
+function CutOff(s: EngineState, move: number, value: number, ply: number, depth: number): number {
+  UpdateKillersAndHistory(s, move, ply, depth);
+  StoreHash(s, value, hashflagBeta, ply, move, depth);
+  return value;
+}
+
+/** Score of a node without a legal move: mated here, or stalemate. */
+function NoMoveScore(s: EngineState, depth: number): number {
+  return s.g_inCheck ? minEval + depth : 0;
 }
 
 /** Whether a score announces a mate (either way). */
@@ -128,10 +157,7 @@ export function QSearch(s: EngineState, alpha: number, beta: number, depth: numb
   if (inCheck) {
     for (let i = 0; i < moveCount; i++) scores[i] = ScoreMove(s, moves[i]);
   } else {
-    for (let i = 0; i < moveCount; i++) {
-      const move = moves[i];
-      scores[i] = ((board[(move >> 8) & 0xff] & 7) << 5) - (board[move & 0xff] & 7);
-    }
+    for (let i = 0; i < moveCount; i++) scores[i] = CaptureMoveScore(board, moves[i]);
   }
 
   for (let k = 0; k < moveCount; k++) {
@@ -188,21 +214,17 @@ export function AllCutNode(s: EngineState, ply: number, depth: number, beta: num
   if (maxEval - (depth + 1) < beta) return beta - 1;
 
   let hashMove = 0;
-  const table = s.g_hashTable;
-  if (table !== null) {
-    const slot = s.g_hashKeyLow & g_hashMask;
+  const slot = ProbeSlot(s);
+  if (slot >= 0) {
+    const table = s.g_hashTable!;
+    hashMove = table.move[slot];
     const data = table.data[slot];
-    if (data !== 0 && table.lock[slot] === s.g_hashKeyHigh) {
-      hashMove = table.move[slot];
-      if (((data >> 2) & 0xff) >= ply) {
-        let hashValue = data >> 10;
-        if (hashValue >= maxMateBuffer) hashValue -= depth;
-        else if (hashValue <= minMateBuffer) hashValue += depth;
-        const flags = data & 3;
-        if (flags === hashflagExact) return hashValue;
-        if (flags === hashflagAlpha && hashValue < beta) return hashValue;
-        if (flags === hashflagBeta && hashValue >= beta) return hashValue;
-      }
+    if (HashDataDepth(data) >= ply) {
+      const hashValue = HashValueAtDepth(HashDataValue(data), depth);
+      const flags = HashDataFlags(data);
+      if (flags === hashflagExact) return hashValue;
+      if (flags === hashflagAlpha && hashValue < beta) return hashValue;
+      if (flags === hashflagBeta && hashValue >= beta) return hashValue;
     }
   }
 
@@ -231,11 +253,8 @@ export function AllCutNode(s: EngineState, ply: number, depth: number, beta: num
   let realEval = minEval - 1;
   let bestMove = 0;
   const picker = PickerAt(s, depth, hashMove);
-  for (;;) {
-    const move = picker.nextMove();
-    if (move === 0) break;
+  for (let move = MakeNextMove(s, picker); move !== 0; move = MakeNextMove(s, picker)) {
     let plyToSearch = ply - 1;
-    if (!MakeMove(s, move)) continue;
     moveMade = true;
     let value = 0;
     let doFullSearch = true;
@@ -252,17 +271,13 @@ export function AllCutNode(s: EngineState, ply: number, depth: number, beta: num
     if (!s.g_searchValid) return beta - 1;
 
     if (value > realEval) {
-      if (value >= beta) {
-        UpdateKillersAndHistory(s, move, ply, depth);
-        StoreHash(s, value, hashflagBeta, ply, move, depth);
-        return value;
-      }
+      if (value >= beta) return CutOff(s, move, value, ply, depth);
       realEval = value;
       bestMove = move;
     }
   }
 
-  if (!moveMade) return s.g_inCheck ? minEval + depth : 0;
+  if (!moveMade) return NoMoveScore(s, depth);
 
   StoreHash(s, realEval, hashflagAlpha, ply, bestMove, depth);
   return realEval;
@@ -280,23 +295,15 @@ export function AlphaBeta(s: EngineState, ply: number, depth: number, alpha: num
   beta = beta > maxEval - (depth + 1) ? maxEval - (depth + 1) : beta;
   if (alpha >= beta) return alpha;
 
-  let hashMove = 0;
-  const table = s.g_hashTable;
-  if (table !== null) {
-    const slot = s.g_hashKeyLow & g_hashMask;
-    if (table.data[slot] !== 0 && table.lock[slot] === s.g_hashKeyHigh) hashMove = table.move[slot];
-  }
+  const hashMove = HashMove(s);
 
   let hashFlag = hashflagAlpha;
   let realEval = minEval;
   let bestMove = 0;
   let moveMade = false;
   const picker = PickerAt(s, depth, hashMove);
-  for (;;) {
-    const move = picker.nextMove();
-    if (move === 0) break;
+  for (let move = MakeNextMove(s, picker); move !== 0; move = MakeNextMove(s, picker)) {
     let plyToSearch = ply - 1;
-    if (!MakeMove(s, move)) continue;
     if (s.g_inCheck) plyToSearch++;
 
     let value: number;
@@ -312,11 +319,7 @@ export function AlphaBeta(s: EngineState, ply: number, depth: number, alpha: num
     if (!s.g_searchValid) return alpha;
 
     if (value > realEval) {
-      if (value >= beta) {
-        UpdateKillersAndHistory(s, move, ply, depth);
-        StoreHash(s, value, hashflagBeta, ply, move, depth);
-        return value;
-      }
+      if (value >= beta) return CutOff(s, move, value, ply, depth);
       if (value > oldAlpha) {
         hashFlag = hashflagExact;
         alpha = value;
@@ -326,7 +329,7 @@ export function AlphaBeta(s: EngineState, ply: number, depth: number, alpha: num
     }
   }
 
-  if (!moveMade) return s.g_inCheck ? minEval + depth : 0;
+  if (!moveMade) return NoMoveScore(s, depth);
 
   StoreHash(s, realEval, hashFlag, ply, bestMove, depth);
   return realEval;
@@ -364,11 +367,9 @@ export function Search(
     // A failed depth is reported with its bound and the depth before it.
     if (window.again) i--;
 
-    const table = s.g_hashTable;
-    if (table !== null) {
-      const slot = s.g_hashKeyLow & g_hashMask;
-      if (table.data[slot] !== 0 && table.lock[slot] === s.g_hashKeyHigh) bestMove = table.move[slot];
-    }
+    // The root's entry was stored last by the iteration just finished.
+    const rootMove = HashMove(s);
+    if (rootMove !== 0) bestMove = rootMove;
 
     if (finishPlyCallback) finishPlyCallback(bestMove, value, Now() - s.g_startTime, i);
   }

@@ -13,6 +13,7 @@ import {
   pieceRook,
 } from './constants';
 import { EngineState, SeeAttackList } from './state';
+import { MoveFlags, MoveFrom, MoveTo } from './move';
 
 export { SeeAttackList };
 import { IsSquareAttackableFrom, IsSquareOnPieceLine } from './attacks';
@@ -89,14 +90,14 @@ function LeastValuable(s: EngineState, attacks: SeeAttackList): number {
 /** True when the capture is not expected to lose material. The board is left as found. */
 export function See(s: EngineState, move: number): boolean {
   const board = s.g_board;
-  const from = move & 0xff;
-  const to = (move >> 8) & 0xff;
+  const from = MoveFrom(move);
+  const to = MoveTo(move);
   const fromPiece = board[from];
   const fromValue = g_seeValues[fromPiece & 0xf];
   const toValue = g_seeValues[board[to] & 0xf];
 
   if (fromValue <= toValue) return true;
-  if (move >> 16) return true;
+  if (MoveFlags(move) !== 0) return true;
 
   const us = fromPiece & colorWhite ? colorWhite : 0;
   const them = 8 - us;

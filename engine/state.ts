@@ -4,18 +4,16 @@
 
 import { killerRows, maxSearchDepth } from './constants';
 
-/** Undo record of one made move. */
+/** Undo record of one made move; records are reused, one per ply of the game. */
 export class UndoHistory {
-  constructor(
-    public ep: number,
-    public castleRights: number,
-    public inCheck: boolean,
-    public baseEval: number,
-    public hashKeyLow: number,
-    public hashKeyHigh: number,
-    public move50: number,
-    public captured: number,
-  ) {}
+  ep = -1;
+  castleRights = 0;
+  inCheck = false;
+  baseEval = 0;
+  hashKeyLow = 0;
+  hashKeyHigh = 0;
+  move50 = 0;
+  captured = 0;
 }
 
 /**

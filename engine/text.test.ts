@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Chess } from 'chess.js';
 import { hashflagExact, moveflagCastleKing } from './constants';
 import { fenRejections } from './text';
-import { GenerateMove } from './movegen';
+import { GenerateMove } from './move';
 import { engineAt, move, snapshot, sq, stateFaults } from './testing/helpers';
 
 describe('InitializeFromFen', () => {

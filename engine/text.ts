@@ -4,7 +4,6 @@
 import {
   colorBlack,
   colorWhite,
-  g_hashMask,
   moveflagCastleKing,
   moveflagCastleQueen,
   moveflagEPC,
@@ -26,6 +25,8 @@ import { IsSquareAttackable } from './attacks';
 import { GenerateValidMoves } from './legal';
 import { MakeMove, UnmakeMove } from './makemove';
 import { EngineState } from './state';
+import { HashMove } from './transposition-table';
+import { MoveFrom, MoveTo } from './move';
 
 export const fenRejections = {
   whiteKingside: 'Invalid FEN: White kingside castling not allowed',
@@ -192,22 +193,24 @@ export function FormatSquare(square: number): string {
   return 'abcdefgh'.charAt((square & 0xf) - 4) + (10 - (square >> 4));
 }
 
+/** The promoted piece's letter (lower case); without a piece flag the pawn becomes a rook. */
+function PromotionLetter(move: number): string {
+  if (move & moveflagPromoteBishop) return 'b';
+  if (move & moveflagPromoteKnight) return 'n';
+  if (move & moveflagPromoteQueen) return 'q';
+  return 'r';
+}
+
 export function FormatMove(move: number): string {
-  let result = FormatSquare(move & 0xff) + FormatSquare((move >> 8) & 0xff);
-  if (move & moveflagPromotion) {
-    if (move & moveflagPromoteBishop) result += 'b';
-    else if (move & moveflagPromoteKnight) result += 'n';
-    else if (move & moveflagPromoteQueen) result += 'q';
-    else result += 'r';
-  }
-  return result;
+  const result = FormatSquare(MoveFrom(move)) + FormatSquare(MoveTo(move));
+  return move & moveflagPromotion ? result + PromotionLetter(move) : result;
 }
 
 /** Standard algebraic notation of a legal move. */
 export function GetMoveSAN(s: EngineState, move: number, validMoves?: number[]): string {
   const board = s.g_board;
-  const from = move & 0xff;
-  const to = (move >> 8) & 0xff;
+  const from = MoveFrom(move);
+  const to = MoveTo(move);
 
   if (move & moveflagCastleKing) return 'O-O';
   if (move & moveflagCastleQueen) return 'O-O-O';
@@ -221,8 +224,8 @@ export function GetMoveSAN(s: EngineState, move: number, validMoves?: number[]):
   let sameFile = false;
   let sameRank = false;
   for (const other of moves) {
-    const otherFrom = other & 0xff;
-    const otherTo = (other >> 8) & 0xff;
+    const otherFrom = MoveFrom(other);
+    const otherTo = MoveTo(other);
     if (otherFrom !== from && otherTo === to && (board[otherFrom] & 7) === pieceType) {
       hasRival = true;
       if ((otherFrom & 0xf) === (from & 0xf)) sameFile = true;
@@ -240,12 +243,7 @@ export function GetMoveSAN(s: EngineState, move: number, validMoves?: number[]):
   if (isCapture) result += 'x';
   result += FormatSquare(to);
 
-  if (move & moveflagPromotion) {
-    if (move & moveflagPromoteBishop) result += '=B';
-    else if (move & moveflagPromoteKnight) result += '=N';
-    else if (move & moveflagPromoteQueen) result += '=Q';
-    else result += '=R';
-  }
+  if (move & moveflagPromotion) result += '=' + PromotionLetter(move).toUpperCase();
 
   // A move that MakeMove refuses gets no mark, and is not taken back.
   if (MakeMove(s, move)) {
@@ -277,13 +275,8 @@ export function PVFromHash(s: EngineState, move: number, ply: number): string {
   if (!legal.includes(move)) return '';
   let pv = ' ' + GetMoveSAN(s, move, legal);
   MakeMove(s, move);
-  const table = s.g_hashTable;
-  if (table !== null) {
-    const slot = s.g_hashKeyLow & g_hashMask;
-    if (table.data[slot] !== 0 && table.lock[slot] === s.g_hashKeyHigh && table.move[slot] !== 0) {
-      pv += PVFromHash(s, table.move[slot], ply - 1);
-    }
-  }
+  const next = HashMove(s);
+  if (next !== 0) pv += PVFromHash(s, next, ply - 1);
   UnmakeMove(s, move);
   return pv;
 }

@@ -1,27 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordAlerts } from './alert.service.testing';
-import { BackendService } from './backend.service';
-import { MemoryStore } from './backend/local/key-value-store';
-import { LocalBackend, createLocalBackend } from './backend/local/local-backend';
+import type { LocalBackend } from './backend/local/local-backend';
 import { accessOnlyRules } from './backend/local/rules.testing';
 import { DataService } from './data.service';
 import { LoaderService } from './loader/loader.service';
-
-/** Settles pending promise callbacks and store confirmations. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
-
-/** True when the promise has settled within a flush. */
-async function settles(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false;
-  void promise.then(
-    () => (settled = true),
-    () => (settled = true),
-  );
-  await flush();
-  return settled;
-}
+import { flush, settles, storeTestBed } from './store.testing';
 
 describe('DataService', () => {
   let backend: LocalBackend;
@@ -30,17 +13,8 @@ describe('DataService', () => {
   let alerts: Array<[string, unknown]>;
 
   beforeEach(async () => {
-    backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: 1000, rules: accessOnlyRules() });
     alerts = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService({ fallbackLang: 'en' }),
-        recordAlerts((title: string, message: unknown) => alerts.push([title, message])),
-      ],
-    });
-    TestBed.inject(BackendService).use(backend);
-    TestBed.inject(TranslateService).setTranslation('en', { ALERT: { ERROR_TITLE: 'Something went wrong!' } });
-    TestBed.inject(TranslateService).use('en');
+    backend = await storeTestBed((title, message) => alerts.push([title, message]), [], accessOnlyRules());
     data = TestBed.inject(DataService);
     loader = TestBed.inject(LoaderService);
   });
@@ -90,11 +64,13 @@ describe('DataService', () => {
       expect(Object.keys(stored).sort()).toEqual(['__proto__', 'constructor']);
     });
 
-    it('update at the root writes every path together and stamps nothing', async () => {
+    it('update at the root writes all its paths at once and stamps nothing there', async () => {
       const uid = await signUp();
-      const fields: Record<string, unknown> = { [`seasons/${uid}/s1/games/g1`]: true, [`games/${uid}/s1/g1`]: { white: 'A' } };
+      await backend.database.set(`games/${uid}/s1`, { g1: { white: 'A' }, g2: { white: 'B' } });
+      await backend.database.set(`variations/${uid}/g1`, { v1: { annotation: 'x' } });
+      const fields: Record<string, unknown> = { [`games/${uid}/s1/g1`]: null, [`variations/${uid}/g1`]: null };
       await data.update('', fields);
-      expect(await tree()).toEqual({ seasons: { [uid]: { s1: { games: { g1: true } } } }, games: { [uid]: { s1: { g1: { white: 'A' } } } } });
+      expect(await tree()).toEqual({ games: { [uid]: { s1: { g2: { white: 'B' } } } } });
       expect('lastModified' in fields).toBe(false);
     });
 

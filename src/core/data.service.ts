@@ -5,8 +5,9 @@ import { AuthService } from './auth.service';
 import { BackendService } from './backend.service';
 import type { AuthUser, ListItem, Unsubscribe } from './backend/ports';
 import { LoaderService } from './loader/loader.service';
-import { ProfileRecord, RECORD_KEY, StoreRecord, UserRecord, isMap, readProfileRecord, readUserRecord } from './records/records';
-import { lastSegment, normalisePath, toStoredValue } from './records/store-values';
+import { isMap, normalisePath } from './backend/store-keys';
+import { ProfileRecord, RECORD_KEY, StoreRecord, UserRecord, readProfileRecord, readUserRecord } from './records/records';
+import { lastSegment, toStoredValue } from './records/store-values';
 
 /** Registers a live read while it runs; returns the function that forgets it. */
 type TrackLiveRead = (subscriber: Subscriber<never>) => () => void;

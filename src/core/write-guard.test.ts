@@ -80,4 +80,23 @@ describe('writeGuard', () => {
     expect(guard.run(() => (pending = storeWrite(data)).written)).not.toBeNull();
     expect(guard.busy()).toBe(true);
   });
+
+  describe('with a request that gives null on failure', () => {
+    it.each([
+      ['a failure frees the form', null, false],
+      ['a success keeps it off', { value: 'uid' }, true],
+    ])('%s', async (_case, answer, busyAfter) => {
+      const { guard } = setUp();
+      let give!: (value: typeof answer) => void;
+      let sent = 0;
+      const send = () => (sent++, new Promise<typeof answer>((resolve) => (give = resolve)));
+      const first = guard.request(send);
+      expect(guard.busy()).toBe(true);
+      await expect(guard.request(send)).resolves.toBeNull();
+      expect(sent).toBe(1);
+      give(answer);
+      await expect(first).resolves.toEqual(answer);
+      expect(guard.busy()).toBe(busyAfter);
+    });
+  });
 });

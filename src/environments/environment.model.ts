@@ -1,17 +1,11 @@
-export type BackendKind = 'local' | 'firebase';
-
-export interface FirebaseWebConfig {
-  apiKey: string;
-  authDomain: string;
-  databaseURL: string;
-  projectId: string;
-}
+import type { BackendChoice } from '../core/backend/create-backend';
+import type { FirebaseConfig } from '../core/backend/firebase/firebase-app';
 
 export interface EnvironmentSettings {
   production: boolean;
   /** Exposes the end-to-end tests' handle on the local store (never in production). */
   testHandle: boolean;
-  backend: { database: BackendKind; accounts: BackendKind };
-  firebase: FirebaseWebConfig;
+  backend: BackendChoice;
+  firebase: FirebaseConfig;
   authEmulatorUrl?: string;
 }

@@ -1,24 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordAlerts } from '../core/alert.service.testing';
-import { BackendService } from '../core/backend.service';
-import { MemoryStore } from '../core/backend/local/key-value-store';
-import { type LocalBackend, createLocalBackend } from '../core/backend/local/local-backend';
+import type { LocalBackend } from '../core/backend/local/local-backend';
 import { DataService } from '../core/data.service';
 import { DEFAULT_GOALS } from '../core/records/game-records';
 import { LoaderService } from '../core/loader/loader.service';
 import { readUserRecord } from '../core/records/records';
+import { flush, settles, storeTestBed } from '../core/store.testing';
 import { SeasonService } from './season.service';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
-
-async function settles(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false;
-  void promise.then(() => (settled = true));
-  await flush();
-  return settled;
-}
 
 const fields = { startDate: '2028-02-29', endDate: '2029-02-28', startGrade: 1825, title: null };
 
@@ -30,17 +18,8 @@ describe('SeasonService', () => {
   let uid: string;
 
   beforeEach(async () => {
-    backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: 1000 });
     alerts = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService({ fallbackLang: 'en' }),
-        recordAlerts((title: string, message: unknown) => alerts.push([title, message])),
-      ],
-    });
-    TestBed.inject(BackendService).use(backend);
-    TestBed.inject(TranslateService).setTranslation('en', { ALERT: { ERROR_TITLE: 'Something went wrong!' } });
-    TestBed.inject(TranslateService).use('en');
+    backend = await storeTestBed((title, message) => alerts.push([title, message]));
     uid = (await backend.auth.signUp('player@example.com', 'secret123')).uid;
     TestBed.inject(DataService).user = readUserRecord(uid, {});
     seasons = TestBed.inject(SeasonService);

@@ -65,6 +65,6 @@ describe('ForgotPasswordModal', () => {
     const modal = open('a@b.co');
     await modal.onSubmit();
     expect(steps).toEqual(['show', 'hide', 'alert Something went wrong!: No e-mail can be sent from here.']);
-    expect(modal.busy).toBe(false);
+    expect(modal.guard.busy()).toBe(false);
   });
 });

@@ -1,18 +1,19 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { TranslateService } from '@ngx-translate/core';
+import { FormGroup } from '@angular/forms';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { AuthService } from '../../core/auth.service';
 import { LoaderService } from '../../core/loader/loader.service';
-import { EMAIL_REGEXP } from '../login/email-pattern';
 import { injectDialogClose } from '../../core/dialog';
-import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import { injectAccountRequest } from '../../core/account-request';
+import { writeGuard } from '../../core/write-guard';
+import { AccountDialogComponent } from '../account-dialog/account-dialog.component';
+import { emailControl } from '../account-dialog/email-control';
 
 /** Asks for a password-reset e-mail; opened over the login dialog with the address typed there. */
 @Component({
   selector: 'modal-forgot-password',
-  imports: [...FORM_DIALOG_IMPORTS],
+  imports: [AccountDialogComponent, TranslatePipe],
   templateUrl: './forgot-password.modal.html',
 })
 export class ForgotPasswordModal implements OnInit {
@@ -25,26 +26,18 @@ export class ForgotPasswordModal implements OnInit {
   private readonly _alert = inject(AlertService);
   private readonly request = injectAccountRequest();
   private readonly translate = inject(TranslateService);
+  readonly guard = writeGuard();
 
-  readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_REGEXP)] }),
-  });
-
-  /** True while a request is on its way, so that it is not sent twice. */
-  busy = false;
+  readonly form = new FormGroup({ email: emailControl() });
 
   ngOnInit(): void {
     this.form.reset({ email: typeof this.email === 'string' ? this.email : '' });
   }
 
   async onSubmit(): Promise<void> {
-    if (this.form.invalid || this.busy) return;
+    if (this.form.invalid) return;
     const { email } = this.form.getRawValue();
-    this.busy = true;
-    if (!(await this.request(() => this._auth.resetPassword(email)))) {
-      this.busy = false;
-      return;
-    }
+    if (!(await this.guard.request(() => this.request(() => this._auth.resetPassword(email))))) return;
     void this._loader.dismissLoader();
     await this.dismiss();
     this._alert.showAlert(

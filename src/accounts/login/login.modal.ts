@@ -1,12 +1,15 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth.service';
 import { LoaderService } from '../../core/loader/loader.service';
 import { ForgotPasswordModal } from '../forgot-password/forgot-password.modal';
-import { EMAIL_REGEXP } from './email-pattern';
 import { injectDialogClose, injectDialogOpener } from '../../core/dialog';
-import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import { injectAccountRequest } from '../../core/account-request';
+import { writeGuard } from '../../core/write-guard';
+import { AccountDialogComponent } from '../account-dialog/account-dialog.component';
+import { emailControl } from '../account-dialog/email-control';
 
 /**
  * Signs an existing user in. It only closes itself on success: the start-up
@@ -14,7 +17,7 @@ import { injectAccountRequest } from '../../core/account-request';
  */
 @Component({
   selector: 'modal-login',
-  imports: [...FORM_DIALOG_IMPORTS],
+  imports: [AccountDialogComponent, IonButton, TranslatePipe],
   templateUrl: './login.modal.html',
 })
 export class LoginModal {
@@ -23,23 +26,17 @@ export class LoginModal {
   private readonly _auth = inject(AuthService);
   private readonly _loader = inject(LoaderService);
   private readonly request = injectAccountRequest();
+  readonly guard = writeGuard();
 
   readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_REGEXP)] }),
+    email: emailControl(),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
-  /** True while a sign-in is on its way, so that it is not sent twice. */
-  busy = false;
-
   async onSubmit(): Promise<void> {
-    if (this.form.invalid || this.busy) return;
+    if (this.form.invalid) return;
     const { email, password } = this.form.getRawValue();
-    this.busy = true;
-    if (!(await this.request(() => this._auth.loginWithEmail({ email, password })))) {
-      this.busy = false;
-      return;
-    }
+    if (!(await this.guard.request(() => this.request(() => this._auth.loginWithEmail({ email, password }))))) return;
     void this._loader.dismissLoader();
     void this.dismiss();
   }

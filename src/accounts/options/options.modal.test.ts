@@ -5,7 +5,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAlerts } from '../../core/alert.service.testing';
 import { AuthService } from '../../core/auth.service';
-import { OPTIONS_LINKS, OptionsModal } from './options.modal';
+import { OPTIONS_LINKS } from './options-links';
+import { OptionsModal } from './options.modal';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,17 +1,14 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PIPES } from '../../shared/pipes/pipes';
-import { recordAlerts } from '../../core/alert.service.testing';
-import { BackendService } from '../../core/backend.service';
-import { MemoryStore } from '../../core/backend/local/key-value-store';
-import { LocalBackend, createLocalBackend } from '../../core/backend/local/local-backend';
+import type { LocalBackend } from '../../core/backend/local/local-backend';
 import { DataService } from '../../core/data.service';
+import { storeTestBed, flush as flushBy } from '../../core/store.testing';
 import { ProfilePage } from './profile.page';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
+const flush = () => flushBy(30);
 
 @Component({ selector: 'pf-grade-host', imports: [PIPES], template: `{{ 1825 | localGrade }}` })
 class GradeHost {}
@@ -24,18 +21,9 @@ describe('ProfilePage', () => {
   let uid: string;
 
   beforeEach(async () => {
-    backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: 1000 });
     alerts = [];
     pop = vi.fn(async () => true);
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService({ fallbackLang: 'en' }),
-        { provide: IonNav, useValue: { pop } },
-        recordAlerts((_t: string, m: unknown) => alerts.push(m)),
-      ],
-    });
-    TestBed.inject(BackendService).use(backend);
-    TestBed.inject(TranslateService).use('en');
+    backend = await storeTestBed((_t, m) => alerts.push(m), [{ provide: IonNav, useValue: { pop } }]);
     data = TestBed.inject(DataService);
     uid = (await backend.auth.signUp('player@example.com', 'secret')).uid;
   });

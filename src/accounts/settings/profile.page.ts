@@ -1,10 +1,6 @@
 import { Component, DoCheck, inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,10 +8,10 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
+import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
+import { NameInputDirective } from '../../shared/forms/name-input.directive';
+import { writeGuard } from '../../core/write-guard';
 import { settingsWrites } from './settings-writes';
 
 const GRADINGS = ['elo', 'ecf'];
@@ -31,21 +27,16 @@ function oneOfGradings(control: AbstractControl): ValidationErrors | null {
 @Component({
   selector: 'page-profile',
   imports: [
+    ...DIALOG_FRAME_IMPORTS,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonBackButton,
-    IonTitle,
-    IonButton,
-    IonContent,
     IonList,
     IonListHeader,
     IonItem,
     IonInput,
+    NameInputDirective,
     IonRadioGroup,
     IonRadio,
-    TranslatePipe,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
@@ -53,6 +44,7 @@ function oneOfGradings(control: AbstractControl): ValidationErrors | null {
 export class ProfilePage implements DoCheck {
   private readonly _data = inject(DataService);
   private readonly nav = inject(IonNav);
+  readonly guard = writeGuard();
 
   readonly form = new FormGroup({
     fullName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -77,21 +69,20 @@ export class ProfilePage implements DoCheck {
   }
 
   get canSave(): boolean {
-    return this.uid !== null && this.form.valid && this.form.dirty;
+    return this.uid !== null && this.form.valid && this.form.dirty && !this.guard.busy();
   }
 
-  /** Set by the save: the page is closing, so a second tap or Go key does nothing. */
-  private saved = false;
-
+  /** Sends both writes and closes at once, without waiting for the store's answer. */
   onSubmit(): void {
-    if (!this.canSave || this.saved) return;
+    if (!this.canSave) return;
     const { user, profile } = this._data;
     // Only the user whose records filled the form is written.
     if (!user || !profile || user.$key !== this.uid) return;
-    this.saved = true;
     const writes = settingsWrites(user, profile, this.form.getRawValue());
-    void this._data.update(writes.profile.path, writes.profile.fields);
-    void this._data.update(writes.user.path, writes.user.fields);
-    void this.nav.pop();
+    const sent = this.guard.run(() => {
+      void this._data.update(writes.profile.path, writes.profile.fields);
+      return this._data.update(writes.user.path, writes.user.fields);
+    });
+    if (sent) void this.nav.pop();
   }
 }

@@ -1,18 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordAlerts } from '../../core/alert.service.testing';
-import { BackendService } from '../../core/backend.service';
-import { MemoryStore } from '../../core/backend/local/key-value-store';
 import { LOCAL_AUTH_MESSAGES } from '../../core/backend/local/local-auth';
-import { LocalBackend, createLocalBackend } from '../../core/backend/local/local-backend';
-import { DataService } from '../../core/data.service';
+import type { LocalBackend } from '../../core/backend/local/local-backend';
 import { LoaderService } from '../../core/loader/loader.service';
+import { storeTestBed, flush as flushBy } from '../../core/store.testing';
 import { SignUpModal } from './sign-up.modal';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
+const flush = () => flushBy(30);
 
 describe('SignUpModal', () => {
   let backend: LocalBackend;
@@ -20,20 +16,12 @@ describe('SignUpModal', () => {
   let dismissed: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
-    backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: 1000 });
     alerts = [];
     dismissed = vi.fn(async () => true);
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService({ fallbackLang: 'en' }),
-        { provide: IonModalToken, useValue: { dismiss: dismissed } },
-        { provide: ModalController, useValue: {} },
-        recordAlerts((title: string, m: unknown) => alerts.push([title, m instanceof Error ? m.message : String(m)])),
-      ],
-    });
-    TestBed.inject(BackendService).use(backend);
-    TestBed.inject(TranslateService).setTranslation('en', { ALERT: { ERROR_TITLE: 'Something went wrong!' } });
-    TestBed.inject(TranslateService).use('en');
+    backend = await storeTestBed((title, m) => alerts.push([title, m instanceof Error ? m.message : String(m)]), [
+      { provide: IonModalToken, useValue: { dismiss: dismissed } },
+      { provide: ModalController, useValue: {} },
+    ]);
   });
   afterEach(() => backend.close());
 
@@ -85,7 +73,7 @@ describe('SignUpModal', () => {
     expect(alerts).toEqual([['Something went wrong!', LOCAL_AUTH_MESSAGES.emailInUse]]);
     expect(dismissed).not.toHaveBeenCalled();
     expect(modal.form.getRawValue()).toEqual({ email: 'taken@example.com', password: 'secret', fullName: 'Ada' });
-    expect(modal.busy).toBe(false);
+    expect(modal.guard.busy()).toBe(false);
     expect(await backend.database.readStored('')).toBeNull();
   });
 

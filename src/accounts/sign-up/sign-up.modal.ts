@@ -1,16 +1,21 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
+import { TranslatePipe } from '@ngx-translate/core';
 import { appSettings } from '../../app.settings';
 import { AlertService } from '../../core/alert.service';
 import { AuthService } from '../../core/auth.service';
 import { DataService } from '../../core/data.service';
 import { LoaderService } from '../../core/loader/loader.service';
-import { EMAIL_REGEXP } from '../login/email-pattern';
 import { newAccountRecords } from './account-records';
 import { injectDialogClose } from '../../core/dialog';
-import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import { injectAccountRequest } from '../../core/account-request';
+import { writeGuard } from '../../core/write-guard';
+import { AccountDialogComponent } from '../account-dialog/account-dialog.component';
+import { emailControl } from '../account-dialog/email-control';
+import { NameInputDirective } from '../../shared/forms/name-input.directive';
 
 /**
  * Creates an account and its two records. It only closes itself: the
@@ -18,7 +23,7 @@ import { injectAccountRequest } from '../../core/account-request';
  */
 @Component({
   selector: 'modal-sign-up',
-  imports: [...FORM_DIALOG_IMPORTS, IonNote],
+  imports: [AccountDialogComponent, ReactiveFormsModule, IonItem, IonInput, NameInputDirective, IonNote, TranslatePipe],
   templateUrl: './sign-up.modal.html',
   styleUrl: './sign-up.modal.scss',
 })
@@ -29,27 +34,21 @@ export class SignUpModal {
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
   private readonly request = injectAccountRequest();
+  readonly guard = writeGuard();
 
   readonly termsUrl = `${appSettings.webSiteUrl}/terms`;
 
   readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_REGEXP)] }),
+    email: emailControl(),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(6)] }),
     fullName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
-  /** True while the account is being created, so that it is not created twice. */
-  busy = false;
-
   async onSubmit(): Promise<void> {
-    if (this.form.invalid || this.busy) return;
+    if (this.form.invalid) return;
     const { email, password, fullName } = this.form.getRawValue();
-    this.busy = true;
-    const created = await this.request(() => this._auth.signUpWithEmail({ email, password, fullName }));
-    if (!created) {
-      this.busy = false;
-      return;
-    }
+    const created = await this.guard.request(() => this.request(() => this._auth.signUpWithEmail({ email, password, fullName })));
+    if (!created) return;
     const account = created.value;
     // Both writes go out in the very step the account exists, so that the
     // first UserRecord the start-up routing reads already holds the settings.

@@ -1,4 +1,5 @@
 /** Grade conversion between Elo and ECF, and the season's running Elo rating. */
+import { type UserResult, resultForUser } from '../records/game-records';
 
 /** Nearest whole number; an exact half goes to the larger neighbour (−12.5 → −12). */
 export function roundHalfUp(value: number): number {
@@ -48,11 +49,7 @@ export interface RatedGame {
   blackElo?: unknown;
 }
 
-// Maps, not object literals: a result text such as "constructor" must find nothing.
-const SCORES: Record<'white' | 'black', ReadonlyMap<string, number>> = {
-  white: new Map([['1-0', 1], ['1/2-1/2', 0.5], ['0-1', 0]]),
-  black: new Map([['0-1', 1], ['1/2-1/2', 0.5], ['1-0', 0]]),
-};
+const SCORES: Readonly<Record<UserResult, number>> = { win: 1, draw: 0.5, loss: 0 };
 
 /**
  * The running rating over `games` in the given order: colour code 1 counts
@@ -70,8 +67,9 @@ export function calcEloByColor(games: readonly RatedGame[], color: unknown, star
     const side = game.userColor === 'white' ? 'white' : game.userColor === 'black' ? 'black' : undefined;
     if (only && side !== only) continue;
     // A draw counts whatever the colour; the opponent is White unless the user had White.
-    const score = side ? SCORES[side].get(game.result ?? '') : game.result === '1/2-1/2' ? 0.5 : undefined;
-    if (score === undefined) continue;
+    const result = resultForUser({ userColor: side, result: game.result });
+    if (result === null) continue;
+    const score = SCORES[result];
     const opponent = side === 'white' ? game.blackElo : game.whiteElo;
     if (typeof opponent !== 'number' || !Number.isFinite(opponent)) continue;
     rating = eloUpdate(rating, opponent, score);

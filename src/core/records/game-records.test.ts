@@ -3,6 +3,7 @@ import {
   DEFAULT_GOALS,
   START_FEN,
   gameChanges,
+  gameDeletePaths,
   goalLinksValue,
   newGameRecord,
   newSeasonRecord,
@@ -10,6 +11,7 @@ import {
   opponentElo,
   opponentName,
   pathKey,
+  removalOf,
   resultForUser,
   seasonChanges,
   seasonDeleteUpdate,
@@ -58,6 +60,28 @@ describe('paths', () => {
     const stored = { startDate: '2025-09-01', endDate: '2026-08-31', startGrade: 1825, title: 'Old', createdAt: 1 };
     const fields = { startDate: '2025-09-01', endDate: '2026-08-31', startGrade: 1825, title: 'Old' as string | null, ...change };
     expect(seasonEdits(stored, fields)).toEqual(expected);
+  });
+});
+
+describe('game delete', () => {
+  it('removes the game, its variations, its index entry and its public copies, and nothing of the goals', () => {
+    const paths = gameDeletePaths('u1', 's1', 'g1');
+    expect(paths).toEqual([
+      'games/u1/s1/g1',
+      'variations/u1/g1',
+      'seasons/u1/s1/games/g1',
+      'public/games/u1/g1',
+      'public/variations/u1/g1',
+    ]);
+    expect(removalOf(paths)).toEqual(Object.fromEntries(paths.map((path) => [path, null])));
+  });
+
+  it.each([
+    ['u1', 's1', ''],
+    ['u1', 's1/goals', 'g1'],
+    ['u1/..', 's1', 'g1'],
+  ])('refuses keys that would reach elsewhere (%s, %s, %s)', (uid, seasonKey, gameKey) => {
+    expect(() => gameDeletePaths(uid, seasonKey, gameKey)).toThrow('Not a record key');
   });
 });
 

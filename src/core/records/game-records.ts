@@ -3,6 +3,7 @@
  * goals, games and variations. Every screen that reads or writes them builds
  * its paths and records here, so the rules on absent fields hold everywhere.
  */
+import { KEY_RULES, isValidKey } from '../backend/store-keys';
 import { yearOf } from '../dates';
 import type { StoreRecord } from './records';
 
@@ -113,10 +114,7 @@ export const DEFAULT_GOALS: ReadonlyArray<Readonly<Pick<GoalRecord, 'title' | 'd
  * value can reach another place in the tree ("a/../b", "", "x.y").
  */
 export function pathKey(key: unknown): string {
-  // eslint-disable-next-line no-control-regex
-  if (typeof key !== 'string' || key === '' || /[./#$[\]\u0000-\u001f\u007f]/.test(key)) {
-    throw new Error(`Not a record key: ${JSON.stringify(key)}`);
-  }
+  if (!isValidKey(key)) throw new Error(`Not a record key: ${JSON.stringify(key)}. ${KEY_RULES}`);
   return key;
 }
 
@@ -148,6 +146,26 @@ export function seasonDeleteUpdate(uid: string, seasonKey: string, gameKeys: rea
     storePaths.publicGame(uid, gameKey),
   ]);
   paths.push(storePaths.games(uid, seasonKey), storePaths.season(uid, seasonKey));
+  return Object.fromEntries(paths.map((path) => [path, null]));
+}
+
+/**
+ * What a game delete removes, all in one write: the game, its variations,
+ * its entry in the season games index and its public copies. Goal links
+ * stay; their readers pass over games that are gone.
+ */
+export function gameDeletePaths(uid: string, seasonKey: string, gameKey: string): string[] {
+  return [
+    storePaths.game(uid, seasonKey, gameKey),
+    storePaths.variations(uid, gameKey),
+    storePaths.seasonGameEntry(uid, seasonKey, gameKey),
+    storePaths.publicGame(uid, gameKey),
+    storePaths.publicVariations(uid, gameKey),
+  ];
+}
+
+/** The fields of one root update that removes every path given. */
+export function removalOf(paths: readonly string[]): Record<string, null> {
   return Object.fromEntries(paths.map((path) => [path, null]));
 }
 
@@ -315,8 +333,14 @@ export function opponentElo(game: Pick<GameRecord, 'userColor' | 'whiteElo' | 'b
   return opponentColor(game) === 'white' ? game.whiteElo : game.blackElo;
 }
 
-/** The result from the user's side; null for any result text other than the three decisive ones. */
-export function resultForUser(game: Pick<GameRecord, 'userColor' | 'result'>): 'win' | 'draw' | 'loss' | null {
+export type UserResult = 'win' | 'draw' | 'loss';
+
+/**
+ * The result from the user's side; null for any result text other than the
+ * three the app offers. A draw is one whatever the colour; a win or a loss
+ * needs the user's colour.
+ */
+export function resultForUser(game: { userColor?: string; result?: string }): UserResult | null {
   if (game.result === '1/2-1/2') return 'draw';
   const { userColor, result } = game;
   if ((userColor === 'white' && result === '1-0') || (userColor === 'black' && result === '0-1')) return 'win';

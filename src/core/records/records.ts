@@ -1,3 +1,5 @@
+import { isMap } from '../backend/store-keys';
+
 /** A record as delivered by the store: its stored fields beside its key. */
 export type StoreRecord<T> = T & { $key: string };
 
@@ -52,8 +54,4 @@ export function readProfileRecord(key: string, raw: unknown): StoreRecord<Profil
     fullName: typeof fields['fullName'] === 'string' ? fields['fullName'] : '',
     $key: key,
   } as StoreRecord<ProfileRecord>;
-}
-
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,13 +1,9 @@
-import { RECORD_KEY, isMap } from './records';
-
-/** Joins path segments and drops leading, trailing and doubled "/". */
-export function normalisePath(path: string): string {
-  return path.split('/').filter((segment) => segment !== '').join('/');
-}
+import { isMap, pathSegments } from '../backend/store-keys';
+import { RECORD_KEY } from './records';
 
 /** The last segment of a path: the key of the record stored there. */
 export function lastSegment(path: string): string {
-  const segments = normalisePath(path).split('/');
+  const segments = pathSegments(path);
   return segments[segments.length - 1] ?? '';
 }
 

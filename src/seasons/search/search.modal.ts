@@ -1,17 +1,11 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
 import { injectDialogClose } from '../../core/dialog';
 
 /** The search across seasons, opened from the season list without parameters. */
 @Component({
   selector: 'modal-search',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, TranslatePipe],
+  imports: [...DIALOG_FRAME_IMPORTS],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -15,7 +15,7 @@ export abstract class SeasonFormDialog {
   protected readonly _seasons = inject(SeasonService);
   private readonly close = injectDialogClose();
 
-  readonly write = writeGuard();
+  readonly guard = writeGuard();
   readonly gradeMaxLength = GRADE_MAX_LENGTH;
   form: SeasonForm = buildSeasonForm({ startDate: '', endDate: '', startGrade: '', title: null });
 
@@ -29,7 +29,7 @@ export abstract class SeasonFormDialog {
   }
 
   get canSubmit(): boolean {
-    return this.form.valid && !this.write.busy();
+    return this.form.valid && !this.guard.busy();
   }
 
   dismiss(): Promise<boolean> {
@@ -39,7 +39,7 @@ export abstract class SeasonFormDialog {
   onSubmit(): void {
     if (!this.canSubmit) return;
     const fields = this.fieldsToStore(this.form.getRawValue());
-    void this.write.run(() => this.save(fields))?.then(() => this.dismiss());
+    void this.guard.run(() => this.save(fields))?.then(() => this.dismiss());
   }
 
   protected fieldsToStore(value: SeasonFormValue): SeasonFields {

@@ -75,7 +75,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   openOptionsModal(): Promise<void> {
-    return this.openDialog(import('../../accounts/options/options.modal').then((m) => m.OptionsModal));
+    return this.openDialog(import('../../accounts').then((m) => m.OptionsModal));
   }
 
   openSearchModal(): Promise<void> {

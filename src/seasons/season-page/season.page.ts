@@ -1,30 +1,139 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { type SeasonItem, seasonYears } from '../../core/records/game-records';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { grid, pieChart, ribbon, shareOutline } from 'ionicons/icons';
+import { ReplaySubject, Subject, type Subscription } from 'rxjs';
+import { DataService } from '../../core/data.service';
+import { oneAtATime } from '../../core/one-at-a-time';
+import {
+  type GameItem,
+  type GameRecord,
+  type GoalItem,
+  type GoalRecord,
+  type SeasonItem,
+  seasonYears,
+  storePaths,
+} from '../../core/records/game-records';
+import type { SeasonTab, SeasonTabName } from '../../core/records/season-tab';
+import { ShareService, TabGamesPage } from '../../games';
+import { TabGoalsPage } from '../../goals';
+import { TabStatsPage } from '../../stats';
 
-/** The page of one season, opened from the season list. */
+/**
+ * The page of one season: its games, statistics and goals as three tabs,
+ * each with its own stack. It holds the season's live lists for all of them.
+ */
 @Component({
   selector: 'page-season',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Seasons"></ion-back-button></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonTab,
+    IonLabel,
+    IonNav,
+    TranslatePipe,
+  ],
+  templateUrl: './season.page.html',
+  styleUrl: './season.page.scss',
 })
-export class SeasonPage {
+export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
+  private readonly _data = inject(DataService);
+  private readonly _share = inject(ShareService);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly translate = inject(TranslateService);
+
+  /** The season shown; fixed for the life of the page. */
   @Input() season!: SeasonItem;
 
-  get title(): string {
-    return this.season ? seasonYears(this.season) : '';
+  title = '';
+  hideShare = true;
+  activeGame: GameItem | null = null;
+
+  // Followed once here and replayed to every tab, so all read the same list.
+  private readonly gameList = new ReplaySubject<GameItem[]>(1);
+  private readonly goalList = new ReplaySubject<GoalItem[]>(1);
+  private readonly tabChanges = new Subject<SeasonTabName>();
+  readonly games = this.gameList.asObservable();
+  readonly goals = this.goalList.asObservable();
+  readonly tabWillChange = this.tabChanges.asObservable();
+
+  readonly pages = { games: TabGamesPage, stats: TabStatsPage, goals: TabGoalsPage };
+  readonly icons = { games: grid, stats: pieChart, goals: ribbon, share: shareOutline };
+  tabParams: Record<SeasonTabName, Record<string, unknown>> | null = null;
+
+  private subscriptions: Subscription[] = [];
+
+  ngOnInit(): void {
+    const uid = this._data.user?.$key;
+    this.title = seasonYears(this.season);
+    const seasonKey = this.season.$key;
+    const startGrade = this.season.startGrade;
+    this.tabParams = {
+      games: { seasonKey, seasonTab: this, startGrade },
+      stats: { seasonKey, seasonTab: this, startGrade },
+      goals: { seasonKey, seasonTab: this },
+    };
+    if (!uid) return;
+    this.subscriptions = [
+      this._data.list<GameRecord>(storePaths.games(uid, seasonKey), 'date').subscribe({
+        next: (games) => this.gameList.next(games),
+        // A refused read delivers nothing; the tabs keep what they had.
+        error: (failure: unknown) => console.log('games: ' + failure),
+      }),
+      this._data.list<GoalRecord>(storePaths.goals(uid, seasonKey)).subscribe({
+        next: (goals) => this.goalList.next(goals),
+        error: (failure: unknown) => console.log('goals: ' + failure),
+      }),
+    ];
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+    this.gameList.complete();
+    this.goalList.complete();
+    this.tabChanges.complete();
+  }
+
+  /** The export and share sheet for the game open in the games tab. */
+  readonly presentActionSheet = oneAtATime(async () => {
+    const sheet = await this.actionSheets.create({
+      cssClass: 'pf-season-share',
+      buttons: [
+        { text: 'Export PGN', handler: () => this.shareActive((game) => this._share.gameViaEmail(game)) },
+        { text: 'Share via...', handler: () => this.shareActive((game) => this._share.gameViaAll(game)) },
+        { text: this.translate.instant('BUTTON.CANCEL'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  });
+
+  private shareActive(send: (game: GameItem) => Promise<void>): void {
+    // The viewer may have left while the sheet was up.
+    if (this.activeGame) void send(this.activeGame);
+  }
+
+  tabSelected(tab: string): void {
+    this.tabChanges.next(tab as SeasonTabName);
   }
 }

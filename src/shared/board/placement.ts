@@ -1,3 +1,4 @@
+import { START_FEN } from '../../core/records/game-records';
 // Piece placement of a FEN, shared by the board adapter and the static thumbnail.
 
 export type PieceColour = 'w' | 'b';
@@ -7,7 +8,7 @@ export type PieceCode =
 
 export type BoardOrientation = 'white' | 'black';
 
-export const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+export { START_FEN };
 
 export interface PlacedPiece {
   square: string;

@@ -6,9 +6,9 @@
  * and move numbers never have to match the position.
  */
 import { Chess, type Move } from 'chess.js';
+import { START_FEN } from '../../core/records/game-records';
 
-/** The standard start position. */
-export const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+export { START_FEN };
 
 export type Side = 'w' | 'b';
 export type PieceType = 'p' | 'n' | 'b' | 'r' | 'q' | 'k';

@@ -14,22 +14,15 @@ import {
   update,
 } from 'firebase/database';
 import type { DatabaseClient, ListItem, Unsubscribe } from '../ports';
+import { normalisePath } from '../store-keys';
 import { type FirebaseConfig, firebaseApp } from './firebase-app';
-
-/** The same path rule as the embedded store: "/"-separated, empty segments ignored. */
-function normalise(path: string): string {
-  return path
-    .split('/')
-    .filter((segment) => segment !== '')
-    .join('/');
-}
 
 /** The database port on the hosted realtime database. */
 export class FirebaseDatabaseClient implements DatabaseClient {
   constructor(readonly db: Database) {}
 
   private at(path: string): DatabaseReference {
-    const normal = normalise(path);
+    const normal = normalisePath(path);
     // The SDK takes the root only as "no path".
     return normal ? ref(this.db, normal) : ref(this.db);
   }

@@ -1,3 +1,7 @@
+import { KEY_RULES, isMap, isValidKey, pathSegments } from '../store-keys';
+
+export { isMap, isValidKey };
+
 /**
  * The embedded store's tree of JSON values, kept in the hosted store's stored
  * form: no null fields, no empty maps, arrays kept as maps by index. Every
@@ -15,9 +19,7 @@ export type Node = StoredValue | null;
 /** The placeholder that becomes the store's clock, the same shape the hosted client sends. */
 export const SERVER_TIMESTAMP = Object.freeze({ '.sv': 'timestamp' });
 
-const INVALID_KEY = /[[\].#$/\u0000-\u001F\u007F]/;
 const INVALID_PATH = /[[\].#$\u0000-\u001F\u007F]/;
-const KEY_RULES = 'Keys must be non-empty strings and can\'t contain ".", "#", "$", "/", "[", or "]"';
 
 /**
  * Sets a key of a plain map as an own field, also "__proto__", which a plain
@@ -26,14 +28,6 @@ const KEY_RULES = 'Keys must be non-empty strings and can\'t contain ".", "#", "
 export function putKey<T>(map: Record<string, T>, key: string, value: T): void {
   if (key === '__proto__') Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
   else map[key] = value;
-}
-
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function isValidKey(key: string): boolean {
-  return key.length > 0 && !INVALID_KEY.test(key);
 }
 
 /**
@@ -48,7 +42,7 @@ export function parsePath(path: string, fnName = 'child'): string[] {
         'Paths must be non-empty strings and can\'t contain ".", "#", "$", "[", or "]"',
     );
   }
-  return path.split('/').filter((segment) => segment !== '');
+  return pathSegments(path);
 }
 
 export function pathText(segments: readonly string[]): string {

@@ -3,6 +3,7 @@ import type { ChangeChannel } from './change-channel';
 import type { KeyValueStore } from './key-value-store';
 import { DEFAULT_ITERATIONS, type PasswordHash, hashPassword, verifyPassword } from './password-hash';
 import { callSafely } from './call-safely';
+import { isEmailAddress } from '../../email-address';
 
 /** The failures of the device's own accounts, as plain sentences. */
 export const LOCAL_AUTH_MESSAGES = {
@@ -33,7 +34,6 @@ export class LocalAuthError extends Error {
 
 const ACCOUNTS_KEY = 'accounts';
 const SESSION_KEY = 'session';
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 interface StoredAccount {
@@ -161,7 +161,7 @@ export class LocalAuth implements AuthClient {
   }
 
   private checkEmail(email: string): string {
-    if (typeof email !== 'string' || !EMAIL.test(email)) throw new LocalAuthError('badEmail');
+    if (!isEmailAddress(email)) throw new LocalAuthError('badEmail');
     return email.toLowerCase();
   }
 

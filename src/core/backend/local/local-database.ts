@@ -21,7 +21,7 @@ import { type EntryStore, batched, entryKey, readNode, regionsOf, writeNode } fr
 import { pushKeyGenerator } from './push-key';
 import { callSafely } from './call-safely';
 
-const KEY_RULES = 'Keys must be non-empty strings and can\'t contain ".", "#", "$", "/", "[", or "]"';
+import { KEY_RULES } from '../store-keys';
 
 export interface LocalDatabaseOptions {
   store: EntryStore;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { EMAIL_REGEXP } from './email-pattern';
+import { MemoryStore } from './backend/local/key-value-store';
+import { LOCAL_AUTH_MESSAGES, LocalAuth } from './backend/local/local-auth';
+import { EMAIL_REGEXP } from './email-address';
 
 /** An address of exactly `length` characters: the local part `local`, then labels of at most 63. */
 function addressOfLength(length: number, local = 'a'): string {
@@ -70,5 +72,20 @@ describe('EMAIL_REGEXP', () => {
     for (const text of ['a.'.repeat(5000) + '@', 'a@' + 'b-'.repeat(5000), 'a@' + 'b.'.repeat(5000) + '-']) {
       expect(EMAIL_REGEXP.test(text)).toBe(false);
     }
+  });
+
+  it.each([
+    ['a@b', true],
+    ['x@localhost', true],
+    ['Player.One@Example.CO.uk', true],
+    ['player@example.com ', false],
+    ['player@example..com', false],
+    ['josé@example.com', false],
+  ])('the embedded accounts take %j exactly when the form does: %s', async (address, accepted) => {
+    expect(EMAIL_REGEXP.test(address)).toBe(accepted);
+    const auth = await LocalAuth.open({ store: new MemoryStore(), iterations: 1000 });
+    const signUp = auth.signUp(address, 'secret-123');
+    if (accepted) await expect(signUp).resolves.toMatchObject({ email: address.toLowerCase() });
+    else await expect(signUp).rejects.toThrow(LOCAL_AUTH_MESSAGES.badEmail);
   });
 });

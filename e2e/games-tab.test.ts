@@ -1,0 +1,189 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoOverlay, failWritesBelow, readTree } from './support';
+import { FEN_AFTER_E4, gameRecord, gameRowTexts, gameRows, openSeason, seedSeason } from './support-games';
+import { dismissErrorAlert, newUserOnSeasonList, seed } from './support-season';
+
+const tab = (page: Page) => ({
+  add: page.locator('page-tab-games .pf-games__add'),
+  photo: page.locator('page-tab-games img.pf-games__photo'),
+  description: page.locator('page-tab-games .pf-games__description p'),
+});
+
+const optionsSheet = (page: Page) => page.locator('ion-action-sheet.pf-game-options');
+const deleteConfirm = (page: Page) => page.locator('ion-alert.pf-game-delete');
+
+async function chooseGameOption(page: Page, gameKey: string, button: string): Promise<void> {
+  await page.locator(`page-tab-games .pf-game[data-key="${gameKey}"] .pf-game__options`).click();
+  const sheet = optionsSheet(page);
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: button, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+async function confirmDelete(page: Page, button: 'Cancel' | 'Delete'): Promise<void> {
+  const confirm = deleteConfirm(page);
+  await expect(confirm.locator('.alert-title')).toHaveText('Are you sure?');
+  await expect(confirm.locator('.alert-message')).toHaveText("This will perminantly delete the game and it's variations.");
+  await expect(confirm.locator('.alert-button')).toHaveText(['Cancel', 'Delete']);
+  await confirm.getByRole('button', { name: button, exact: true }).click();
+  await expect(confirm).toHaveCount(0);
+}
+
+test.describe('games tab', () => {
+  test('an empty season shows the add row, the picture and the two paragraphs, and no rows', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, 's1');
+    await openSeason(page, 's1');
+    const shown = tab(page);
+    await expect(shown.add).toHaveText('Add a new game');
+    await expect(shown.photo).toHaveAttribute('src', 'assets/img/photo2.jpg');
+    await expect.poll(() => shown.photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(shown.description).toHaveText([
+      "'Games' is your collection of matches played in any given season. Evalute, annotate and share them.",
+      "Don't keep the really bad ones though!",
+    ]);
+    await expect(gameRows(page)).toHaveCount(0);
+    await expect(page.locator('page-tab-games .pf-board__game')).toHaveCount(0);
+  });
+
+  test('rows: latest date first, same date newest first, opponent from the user side in the user scale, names as text', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page, 'ecf');
+    await seedSeason(page, uid, 's1', {
+      k1: gameRecord({ date: '2028-09-22', black: 'First', blackElo: 1600, result: '1-0' }),
+      k2: gameRecord({ date: '2029-01-03', userColor: 'black', white: '<img src=x onerror="window.__hacked=1">', whiteElo: 2000, black: 'Test Player', result: '0-1' }),
+      k3: gameRecord({ date: '2028-09-22', black: 'Third', blackElo: 1800, result: '1/2-1/2' }),
+      k4: gameRecord({ date: '2028-09-21', black: 'Earliest', blackElo: 1400, result: '*' }),
+    });
+    await openSeason(page, 's1');
+    await expect(gameRows(page)).toHaveCount(4);
+    // ECF = (Elo - 700) / 7.5, rounded.
+    expect(await gameRowTexts(page)).toEqual([
+      ['k2', 'Vs. <img src=x onerror="window.__hacked=1">', '(173)', '3rd January 2029', '0-1'],
+      ['k3', 'Vs. Third', '(147)', '22nd September 2028', '1/2-1/2'],
+      ['k1', 'Vs. First', '(120)', '22nd September 2028', '1-0'],
+      ['k4', 'Vs. Earliest', '(93)', '21st September 2028', '*'],
+    ]);
+    expect(await page.evaluate(() => (globalThis as { __hacked?: number }).__hacked)).toBeUndefined();
+    const areas = page.locator('page-tab-games .pf-game .pf-board__game');
+    await expect(areas).toHaveCount(4);
+    await expect(areas.first()).toHaveAttribute('data-usercolor', 'black');
+    await expect(areas.nth(1)).toHaveAttribute('data-usercolor', 'white');
+    await expect(areas.first()).toHaveAttribute('data-fenend', FEN_AFTER_E4);
+  });
+
+  test('the options sheet offers Delete first and Cancel last; Cancel on the confirmation keeps everything', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, 's1', { g1: gameRecord() });
+    await openSeason(page, 's1');
+
+    await page.locator('page-tab-games .pf-game[data-key="g1"] .pf-game__options').click();
+    const sheet = optionsSheet(page);
+    await expect(sheet).toBeVisible();
+    const buttons = sheet.locator('button.action-sheet-button');
+    await expect(buttons.first()).toHaveText('Delete');
+    await expect(buttons.first()).toHaveClass(/action-sheet-destructive/);
+    await expect(buttons.last()).toHaveText('Cancel');
+    await buttons.last().click();
+    await expect(sheet).toHaveCount(0);
+
+    const before = await readTree(page);
+    await chooseGameOption(page, 'g1', 'Delete');
+    await confirmDelete(page, 'Cancel');
+    await expect(gameRows(page)).toHaveCount(1);
+    expect(await readTree(page)).toEqual(before);
+  });
+
+  test('Delete removes the game, its variations, its index entry and its public copies at once; goal links stay', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, 's1', { g1: gameRecord({ black: 'Gone' }), g2: gameRecord({ black: 'Kept' }) });
+    await seed(page, `seasons/${uid}/s1/goals/q1/games`, { g1: true, g2: true });
+    await seed(page, `variations/${uid}/g1`, { v1: { annotation: 'Better', fen: FEN_AFTER_E4 } });
+    await seed(page, `variations/${uid}/g2`, { v2: { annotation: 'Kept too', fen: FEN_AFTER_E4 } });
+    await seed(page, `public/games/${uid}/g1`, gameRecord());
+    await seed(page, `public/variations/${uid}/g1`, { p1: { annotation: 'Better' } });
+    await openSeason(page, 's1');
+
+    await chooseGameOption(page, 'g1', 'Delete');
+    await confirmDelete(page, 'Delete');
+    await expect(gameRows(page)).toHaveCount(1);
+    await expect(page.locator('page-tab-games .pf-game[data-key="g2"]')).toBeVisible();
+    await expectNoOverlay(page);
+
+    expect(await readTree(page, `games/${uid}/s1`)).toEqual({ g2: expect.objectContaining({ black: 'Kept' }) });
+    expect(await readTree(page, `variations/${uid}`)).toEqual({ g2: expect.any(Object) });
+    expect(await readTree(page, `seasons/${uid}/s1/games`)).toEqual({ g2: true });
+    expect(await readTree(page, `seasons/${uid}/s1/goals/q1/games`)).toEqual({ g1: true, g2: true });
+    expect(await readTree(page, `public`)).toBeNull();
+  });
+
+  test('a refused delete removes nothing, says so, and the row stays', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, 's1', { g1: gameRecord() });
+    await seed(page, `variations/${uid}/g1`, { v1: { annotation: 'Better', fen: FEN_AFTER_E4 } });
+    await seed(page, `public/games/${uid}/g1`, gameRecord());
+    await openSeason(page, 's1');
+    const before = await readTree(page);
+
+    // Only the public copy is refused: the whole write must fail with it.
+    await failWritesBelow(page, `public/games/${uid}`);
+    await chooseGameOption(page, 'g1', 'Delete');
+    await confirmDelete(page, 'Delete');
+    await dismissErrorAlert(page, /permission/i);
+    await failWritesBelow(page, null);
+
+    await expectNoOverlay(page);
+    await expect(gameRows(page)).toHaveCount(1);
+    expect(await readTree(page)).toEqual(before);
+  });
+
+  test('Export PGN hands the e-mail to the composer (the console in a browser) and writes nothing', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, 's1', { g1: gameRecord({ black: 'Jo Smith', blackElo: 1650, event: 'League' }) });
+    await openSeason(page, 's1');
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const before = await readTree(page);
+
+    await chooseGameOption(page, 'g1', 'Export PGN');
+    await expect.poll(() => lines.filter((line) => line.startsWith('to: '))).toEqual(['to: ']);
+    expect(lines).toContain('subject: Pawnfolio: Vs. Jo Smith (1650)');
+    const body = lines.find((line) => line.startsWith('message: '))!;
+    expect(body).toContain('<p>[Black "Jo Smith"]<br>[BlackElo "1650"]<br>[Date "2028.10.01"]<br>[Event "League"]<br>[White "Test Player"]');
+    expect(body).toContain('<p>1. e4</p><p>---</p>');
+    expect(await readTree(page)).toEqual(before);
+  });
+
+  test('Share via... copies the game and its variations to the public area and shares the link', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, 's1', { g1: gameRecord({ userColor: 'black', white: 'Jo Smith & Co', whiteElo: 1700 }) });
+    await seed(page, `variations/${uid}/g1`, {
+      v1: { annotation: 'First', fen: FEN_AFTER_E4, plyCountStart: 1, setUp: 1, fenEnd: FEN_AFTER_E4, plyCount: 0, createdAt: 5, lastModified: 6 },
+      v2: { annotation: 'Second', fen: FEN_AFTER_E4, plyCountStart: 1, setUp: 1, fenEnd: FEN_AFTER_E4, plyCount: 0, createdAt: 7, lastModified: 8 },
+    });
+    // Left from an earlier share: a field the game no longer has, and a variation since deleted.
+    await seed(page, `public/games/${uid}/g1`, { event: 'Old event' });
+    await seed(page, `public/variations/${uid}/g1`, { old: { annotation: 'Deleted since' } });
+    await openSeason(page, 's1');
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+
+    await chooseGameOption(page, 'g1', 'Share via...');
+    await expect.poll(() => lines.filter((line) => line.startsWith('url: '))).toEqual([
+      `url: https://www.pawnfolio.com/public?a=${uid}&b=g1&c=Jo%20Smith%20%26%20Co&d=1700`,
+    ]);
+    expect(lines).toContain('message: #pawnfolio');
+    expect(lines).toContain('subject: Pawnfolio: Vs. Jo Smith & Co (1700)');
+    await expectNoOverlay(page);
+
+    const publicGame = await readTree<Record<string, unknown>>(page, `public/games/${uid}/g1`);
+    expect(publicGame).toMatchObject({ ...gameRecord({ userColor: 'black', white: 'Jo Smith & Co', whiteElo: 1700, lastModified: expect.any(Number) }), event: 'Old event' });
+    expect(publicGame['lastModified']).toBeGreaterThan(1);
+    expect('$key' in publicGame).toBe(false);
+    const copies = await readTree<Record<string, Record<string, unknown>>>(page, `public/variations/${uid}/g1`);
+    const keys = Object.keys(copies).sort();
+    expect(keys).toHaveLength(2);
+    expect(keys).not.toContain('old');
+    expect(keys.map((key) => copies[key]['annotation'])).toEqual(['First', 'Second']);
+    expect(copies[keys[0]]['createdAt']).toBeGreaterThan(8);
+  });
+});

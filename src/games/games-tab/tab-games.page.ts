@@ -1,0 +1,122 @@
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addCircleOutline, settingsOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { oneAtATime } from '../../core/one-at-a-time';
+import type { GameItem } from '../../core/records/game-records';
+import type { SeasonTab } from '../../core/records/season-tab';
+import { PIPES } from '../../shared/pipes/pipes';
+import { GameService } from '../game.service';
+import { ShareService } from '../share/share.service';
+import { GamePage } from '../viewer/game.page';
+import { gameRowText } from './game-row';
+
+/** The season's games, latest first, each with its final position from the user's side. */
+@Component({
+  selector: 'page-tab-games',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonButton, IonSpinner, TranslatePipe, PIPES],
+  templateUrl: './tab-games.page.html',
+  styleUrl: './tab-games.page.scss',
+})
+export class TabGamesPage implements OnInit, OnDestroy {
+  private readonly _games = inject(GameService);
+  private readonly _share = inject(ShareService);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  @Input() seasonKey!: string;
+  @Input() seasonTab!: SeasonTab;
+  /** The season's starting grade (Elo), handed on to the game entry flow. */
+  @Input() startGrade!: number;
+
+  /** Ascending by date as the season page delivers them; undefined until they arrive. */
+  games: GameItem[] | undefined;
+
+  readonly icons = { add: addCircleOutline, settings: settingsOutline };
+  readonly rowText = gameRowText;
+
+  private subscriptions: Subscription[] = [];
+
+  get arrivedEmpty(): boolean {
+    return this.games !== undefined && this.games.length === 0;
+  }
+
+  ngOnInit(): void {
+    this.subscriptions = [
+      this.seasonTab.games.subscribe((games) => {
+        this.games = games;
+        this.refreshBoards();
+      }),
+      this.seasonTab.tabWillChange.subscribe((tab) => {
+        if (tab === 'games') this.refreshBoards();
+      }),
+    ];
+  }
+
+  /** Every appearance within the tab's own stack: the first, and each return from a pushed page. */
+  ionViewWillEnter(): void {
+    this.refreshBoards();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }
+
+  /** Redraws every thumbnail on screen once the rows of the latest list are in place. */
+  refreshBoards(): void {
+    setTimeout(() => {
+      // Drawing lands with the board view.
+    }, 0);
+  }
+
+  /** Opens the game in the viewer on this tab's own stack. */
+  readonly openGame = oneAtATime(async (game: GameItem) => {
+    await this.host.nativeElement.closest('ion-nav')?.push(GamePage, { game, seasonTab: this.seasonTab });
+  });
+
+  readonly presentActionSheet = oneAtATime(async (game: GameItem) => {
+    const sheet = await this.actionSheets.create({
+      cssClass: 'pf-game-options',
+      buttons: [
+        { text: this.text('BUTTON.DELETE'), role: 'destructive', handler: () => void this.showDeleteConfirm(game) },
+        { text: 'Export PGN', handler: () => void this._share.gameViaEmail(game) },
+        { text: 'Share via...', handler: () => void this._share.gameViaAll(game) },
+        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  });
+
+  readonly showDeleteConfirm = oneAtATime(async (game: GameItem) => {
+    const confirm = await this.alerts.create({
+      cssClass: 'pf-game-delete',
+      header: this.text('CONFIRMATION.SURE_TEXT'),
+      message: this.text('CONFIRMATION.DELETE_GAME_TEXT'),
+      buttons: [
+        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
+        {
+          text: this.text('BUTTON.DELETE'),
+          handler: () => void this._games.remove(this.seasonKey, game.$key).then(() => this.refreshBoards()),
+        },
+      ],
+    });
+    await confirm.present();
+  });
+
+  private text(key: string): string {
+    return this.translate.instant(key);
+  }
+}

@@ -1,0 +1,1 @@
+export { TabGoalsPage } from './goals-tab/tab-goals.page';

@@ -1,0 +1,3 @@
+export { VariationCreateModal } from './variation-create/variation-create.modal';
+export { VariationModal } from './variation-view/variation.modal';
+export { VariationEditModal } from './variation-edit/variation-edit.modal';

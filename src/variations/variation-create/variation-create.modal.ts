@@ -1,0 +1,183 @@
+import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslateService } from '@ngx-translate/core';
+import { analyticsOutline, arrowUndoOutline, refreshOutline, swapVertical } from 'ionicons/icons';
+import { DataService } from '../../core/data.service';
+import { injectDialogClose } from '../../core/dialog';
+import { ChessEngineService } from '../../core/engine/chess-engine.service';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { type GameItem, START_FEN, storePaths } from '../../core/records/game-records';
+import { writeGuard } from '../../core/write-guard';
+import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
+import { evaluatePosition } from '../../shared/analysis-output/evaluate';
+import type { PieceCode } from '../../shared/board/board-view';
+import { type MoveEntry, createMoveEntry } from '../../shared/board/move-entry';
+import { PromotionPicker } from '../../shared/board/promotion-picker';
+import { ChessGame } from '../../shared/chess/chess-rules';
+import { editorMoveNumber } from '../../shared/chess/move-stepper';
+import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
+import { annotationForm } from '../annotation-form';
+import { enteredVariation } from '../variation-record';
+
+/**
+ * Attaches a variation to a stored game: an annotation and, if the user
+ * drags some, a line of moves from the position shown in the game viewer.
+ */
+@Component({
+  selector: 'modal-variation-create',
+  imports: [...FORM_DIALOG_IMPORTS, IonTextarea, IonIcon, AnalysisOutputComponent],
+  templateUrl: './variation-create.modal.html',
+})
+export class VariationCreateModal implements OnInit, OnDestroy {
+  private readonly _data = inject(DataService);
+  private readonly _engine = inject(ChessEngineService);
+  private readonly promotionPicker = inject(PromotionPicker);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly close = injectDialogClose();
+
+  @Input() game!: GameItem;
+  /** Where the variation starts: the position shown in the game viewer. */
+  @Input() fen = START_FEN;
+  /** Half-moves of the game before `fen`. */
+  @Input() plyCountStart = 0;
+  /** The board key; "variation" unless given. */
+  @Input() key?: string;
+
+  @ViewChild('board', { static: true }) boardArea!: ElementRef<HTMLElement>;
+
+  boardKey = 'variation';
+  /** The start position followed by the moves entered so far. */
+  chessGame = ChessGame.fromStart();
+  flipped = false;
+  evalIsHidden = true;
+  /** Reset and Undo: on while at least one move has been entered. */
+  movesEntered = false;
+  entered = 0;
+
+  readonly write = writeGuard();
+  form = annotationForm('');
+  readonly icons = { flip: swapVertical, evaluate: analyticsOutline, reset: refreshOutline, undo: arrowUndoOutline };
+
+  private moveEntry: MoveEntry | null = null;
+  private started = false;
+
+  get moveNumber(): number {
+    return editorMoveNumber(this.plyCountStart, this.entered);
+  }
+
+  get canSubmit(): boolean {
+    return this.form.valid && !this.write.busy();
+  }
+
+  ngOnInit(): void {
+    this.boardKey = this.key ?? 'variation';
+    const start = ChessGame.fromFen(this.fen);
+    if (start) this.chessGame = start;
+    else this.fen = START_FEN;
+  }
+
+  ionViewWillEnter(): void {
+    if (this.started) return;
+    this.started = true;
+    this.initChess();
+  }
+
+  ngOnDestroy(): void {
+    this.moveEntry?.destroy();
+  }
+
+  initChess(): void {
+    this.moveEntry = createMoveEntry({
+      element: this.boardArea.nativeElement,
+      rules: this.chessGame,
+      startFen: this.fen,
+      // The user's side at the bottom, whatever the viewer's board showed.
+      orientation: this.game.userColor === 'black' ? 'black' : 'white',
+      promote: (source, target, piece) => void this.promoteAlert(source, target, piece),
+      onAccepted: () => this.afterMove(),
+    });
+  }
+
+  promoteAlert(source: string, target: string, piece: PieceCode): Promise<void> {
+    if (!this.moveEntry) return Promise.resolve();
+    return this.promotionPicker.open(this.chessGame, this.moveEntry.board, source, target, piece);
+  }
+
+  readonly reset = oneAtATime(async () => {
+    const confirm = await this.alerts.create({
+      cssClass: 'pf-variation-reset',
+      header: this.text('CONFIRMATION.SURE_TEXT'),
+      message: this.text('CONFIRMATION.RESET_BOARD_TEXT'),
+      buttons: [
+        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
+        {
+          text: this.text('BUTTON.RESET'),
+          handler: () => {
+            void this.moveEntry?.reset();
+            this.chessGame.loadFen(this.fen);
+            this.disableButtons();
+          },
+        },
+      ],
+    });
+    await confirm.present();
+  });
+
+  undo(): void {
+    if (!this.moveEntry) return;
+    const left = this.moveEntry.undo();
+    this.entered = left;
+    if (left === 0) {
+      this.chessGame.loadFen(this.fen);
+      this.disableButtons();
+    }
+  }
+
+  flip(): void {
+    this.flipped = !this.flipped;
+    void this.moveEntry?.board.flip();
+  }
+
+  eval(): void {
+    this.evalIsHidden = false;
+    evaluatePosition(this._engine, this.boardKey, this.chessGame.fen());
+  }
+
+  enableButtons(): void {
+    this.movesEntered = true;
+  }
+
+  disableButtons(): void {
+    this.movesEntered = false;
+    this.entered = 0;
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.close();
+  }
+
+  onSubmit(): void {
+    const uid = this._data.user?.$key;
+    if (!this.canSubmit || !uid) return;
+    const { annotation } = this.form.getRawValue();
+    const record = enteredVariation(
+      { annotation, fen: this.fen, plyCountStart: this.plyCountStart },
+      this.chessGame,
+      this.entered,
+    );
+    const path = storePaths.variations(uid, this.game.$key);
+    void this.write.run(() => this._data.push(path, { ...record }))?.then(() => this.dismiss());
+  }
+
+  private afterMove(): void {
+    this.entered = this.moveEntry?.plies ?? this.entered + 1;
+    this.enableButtons();
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key);
+  }
+}

@@ -1,0 +1,102 @@
+import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { analyticsOutline, chevronBack, chevronForward, swapVertical } from 'ionicons/icons';
+import { injectDialogClose } from '../../core/dialog';
+import { ChessEngineService } from '../../core/engine/chess-engine.service';
+import type { GameItem, VariationItem } from '../../core/records/game-records';
+import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
+import { evaluatePosition } from '../../shared/analysis-output/evaluate';
+import { type BoardView, createBoardView } from '../../shared/board/board-view';
+import { MoveStepper, variationMoveNumber } from '../../shared/chess/move-stepper';
+
+/** Replays one stored variation from the position where it starts. Writes nothing. */
+@Component({
+  selector: 'modal-variation',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, TranslatePipe, AnalysisOutputComponent],
+  templateUrl: './variation.modal.html',
+})
+export class VariationModal implements OnInit, OnDestroy {
+  private readonly _engine = inject(ChessEngineService);
+  private readonly close = injectDialogClose();
+
+  @Input() game!: GameItem;
+  @Input() variation!: VariationItem;
+  /** The board key; "variation" unless given. */
+  @Input() key?: string;
+
+  @ViewChild('board', { static: true }) boardArea!: ElementRef<HTMLElement>;
+
+  boardKey = 'variation';
+  chessGame = MoveStepper.forGame('');
+  flipped = false;
+  evalIsHidden = true;
+
+  readonly icons = { flip: swapVertical, evaluate: analyticsOutline, back: chevronBack, next: chevronForward };
+
+  private board: BoardView | null = null;
+  private entered = false;
+
+  get moveNumber(): number {
+    return variationMoveNumber(this.variation.plyCountStart, this.chessGame.currentPly);
+  }
+
+  ngOnInit(): void {
+    this.boardKey = this.key ?? 'variation';
+    this.chessGame = MoveStepper.forVariation(this.variation.fen, this.variation.san);
+  }
+
+  ionViewWillEnter(): void {
+    if (this.entered) return;
+    this.entered = true;
+    this.initChess();
+  }
+
+  ngOnDestroy(): void {
+    this.board?.destroy();
+  }
+
+  initChess(): void {
+    this.board = createBoardView(this.boardArea.nativeElement, {
+      position: this.chessGame.fen(),
+      orientation: this.game.userColor === 'black' ? 'black' : 'white',
+      coordinates: true,
+      draggable: false,
+    });
+  }
+
+  next(animated = false): void {
+    if (this.chessGame.next()) void this.board?.setPosition(this.chessGame.fen(), animated);
+    this.highlightMove();
+  }
+
+  back(animated = false): void {
+    if (this.chessGame.back()) void this.board?.setPosition(this.chessGame.fen(), animated);
+    this.highlightMove();
+  }
+
+  flip(): void {
+    this.flipped = !this.flipped;
+    void this.board?.flip();
+    this.highlightMove();
+  }
+
+  highlightMove(): void {
+    this.board?.highlight(this.chessGame.lastMoveSquares());
+  }
+
+  eval(): void {
+    this.evalIsHidden = false;
+    evaluatePosition(this._engine, this.boardKey, this.chessGame.fen());
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.close();
+  }
+}
