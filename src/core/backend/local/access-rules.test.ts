@@ -160,6 +160,7 @@ describe('access rules', () => {
     ['a season without its start grade', 'seasons/uidA/s1', 'startGrade'],
     ['a season without its creation time', 'seasons/uidA/s1', 'createdAt'],
     ['a goal without its description', 'seasons/uidA/s1/goals/k1', 'desc'],
+    ['a goal without its title', 'seasons/uidA/s1/goals/k1', 'title'],
     ['a public copy without its moves', 'public/games/uidA/g1', 'san'],
     ['user settings without a language', 'users/uidA/settings', 'lang'],
   ])('refuses %s', (_what, path, field) => {
