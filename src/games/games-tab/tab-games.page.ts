@@ -88,6 +88,15 @@ export class TabGamesPage implements OnInit, OnDestroy {
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
   }
 
+  /** Starts the game entry flow for this season; the dialog's chain redraws the thumbnails when it closes. */
+  openCreateGameModal(): Promise<void> {
+    return this.openDialog(import('../game-create/game-create.modal').then((m) => m.GameCreateModal), {
+      tabGamesPage: this,
+      seasonKey: this.seasonKey,
+      startGrade: this.startGrade,
+    });
+  }
+
   /** Adds the missing rows a chunk per frame, then draws the thumbnails of them all. */
   private showAllRows(): void {
     if (this.growing) return;
@@ -104,15 +113,6 @@ export class TabGamesPage implements OnInit, OnDestroy {
     };
     this.growing = true;
     grow();
-  }
-
-  /** Starts the game entry flow for this season; the dialog's chain redraws the thumbnails when it closes. */
-  openCreateGameModal(): Promise<void> {
-    return this.openDialog(import('../game-create/game-create.modal').then((m) => m.GameCreateModal), {
-      tabGamesPage: this,
-      seasonKey: this.seasonKey,
-      startGrade: this.startGrade,
-    });
   }
 
   /**
