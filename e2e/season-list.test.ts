@@ -106,7 +106,7 @@ test.describe('season list', () => {
     );
 
     await seasonRows(page).first().locator('.pf-season__open').click();
-    await expect(page.locator('page-season ion-title')).toHaveText('2027 / 2028');
+    await expect(page.locator('page-season > ion-header ion-title')).toHaveText('2027 / 2028');
     await page.locator('page-season ion-back-button').click();
     await expect(page.locator('page-season')).toHaveCount(0);
     await expect(seasonRows(page)).toHaveCount(1);

@@ -31,7 +31,7 @@ test.describe('season page', () => {
     expect(swipes).toEqual([false, false, false]);
 
     for (const [tab, title, element] of [
-      ['stats', 'Stats', 'page-stats-placeholder'],
+      ['stats', 'Stats', 'page-tab-stats'],
       ['goals', 'Goals', 'page-tab-goals'],
       ['games', null, 'page-tab-games'],
     ] as const) {

@@ -30,7 +30,7 @@ import {
 import type { SeasonTab, SeasonTabName } from '../../core/records/season-tab';
 import { ShareService, TabGamesPage } from '../../games';
 import { TabGoalsPage } from '../../goals';
-import { StatsPlaceholderPage } from './stats-placeholder.page';
+import { TabStatsPage } from '../../stats';
 
 /**
  * The page of one season: its games, statistics and goals as three tabs,
@@ -78,7 +78,7 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   readonly goals = this.goalList.asObservable();
   readonly tabWillChange = this.tabChanges.asObservable();
 
-  readonly pages = { games: TabGamesPage, stats: StatsPlaceholderPage, goals: TabGoalsPage };
+  readonly pages = { games: TabGamesPage, stats: TabStatsPage, goals: TabGoalsPage };
   readonly icons = { games: grid, stats: pieChart, goals: ribbon, share: shareOutline };
   tabParams: Record<SeasonTabName, Record<string, unknown>> | null = null;
 
