@@ -10,6 +10,7 @@ import { boardThumbnails } from './board-thumbnails';
 import { boardStepping } from './board-stepping';
 import { statsFigures } from './stats';
 import { statsTabEntering } from './stats-tab';
+import { searchDialog } from './search-dialog';
 
 const sections: BenchSection[] = [
   perftThroughput,
@@ -20,6 +21,7 @@ const sections: BenchSection[] = [
   statsFigures,
   statsTabEntering,
   boardStepping,
+  searchDialog,
 ];
 
 async function main(names: string[]): Promise<void> {

@@ -1,7 +1,4 @@
 import { Component, Pipe, type PipeTransform, inject } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { longDate } from '../../core/dates';
 import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
@@ -18,7 +15,7 @@ export class LongDatePipe implements PipeTransform {
 /** The first screen of the search dialog's stack: the search bar and the matching games. */
 @Component({
   selector: 'page-search-results',
-  imports: [...DIALOG_FRAME_IMPORTS, IonSearchbar, IonList, IonItem, IonLabel, LongDatePipe],
+  imports: [...DIALOG_FRAME_IMPORTS, IonSearchbar, LongDatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -33,17 +30,43 @@ export class LongDatePipe implements PipeTransform {
       </form>
     </ion-header>
     <ion-content>
-      <ion-list class="pf-search__games">
+      <!-- Plain rows: a thousand framework items would take seconds to build. -->
+      <div class="pf-search__games" role="list">
         @for (game of search.gamesForFiltering; track game.$key) {
-          <ion-item button [detail]="false" class="pf-search__game" [attr.data-key]="game.$key" (click)="search.goToGamePage(game)">
-            <ion-label>
-              <h2 class="pf-search__name">Vs. {{ game.oppName }}</h2>
-              <p class="pf-search__date">{{ game.date | longDate }}</p>
-            </ion-label>
-          </ion-item>
+          <button type="button" role="listitem" class="pf-search__game" [attr.data-key]="game.$key" (click)="search.goToGamePage(game)">
+            <span class="pf-search__name">Vs. {{ game.oppName }}</span>
+            <span class="pf-search__date">{{ game.date | longDate }}</span>
+          </button>
         }
-      </ion-list>
+      </div>
     </ion-content>
+  `,
+  styles: `
+    .pf-search__game {
+      display: block;
+      width: 100%;
+      padding: 10px 16px;
+      border: 0;
+      border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, #c8c7cc));
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
+    }
+    .pf-search__name {
+      display: block;
+      overflow: hidden;
+      font-size: 16px;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .pf-search__date {
+      display: block;
+      margin-top: 2px;
+      font-size: 13px;
+      color: var(--ion-color-medium, #666);
+    }
   `,
 })
 export class SearchResultsPage {
