@@ -6,7 +6,10 @@ const config: CapacitorConfig = {
   appName: settings.appName,
   webDir: 'dist/app/browser',
   plugins: {
-    SplashScreen: { launchAutoHide: false, fadeOutDuration: 300 },
+    // The app hides the splash itself once it has started.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#2f4858' },
+    // Light text and icons from launch on, as the app sets them at start-up.
+    StatusBar: { style: 'DARK' },
   },
 };
 

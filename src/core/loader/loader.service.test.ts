@@ -47,6 +47,19 @@ describe('LoaderService', () => {
     expect([loader.loaderVisible, loader.loaderTimeout]).toEqual([false, false]);
   });
 
+  it('closes a saving overlay early on request, and leaves a spinner alone', async () => {
+    await loader.gameLoader('black', '0-1', 40, 3000);
+    expect(await settled(loader.dismissGameLoader())).toBe(true);
+    expect(loader.overlay()).toBeNull();
+    expect([loader.loaderVisible, loader.loaderTimeout]).toEqual([false, false]);
+    // Its timer is gone with it: a later overlay is not cut short.
+    void loader.showLoader();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(loader.overlay()?.content.kind).toBe('spinner');
+    expect(await settled(loader.dismissGameLoader())).toBe(false);
+    expect(loader.overlay()?.content.kind).toBe('spinner');
+  });
+
   it('drops a saving overlay while the loading overlay is up, so the save never starts', async () => {
     void loader.showLoader();
     expect(await settled(loader.gameLoader('white', '1-0', 10, 2500))).toBe(false);

@@ -58,6 +58,16 @@ export class LoaderService {
     return Promise.resolve();
   }
 
+  /**
+   * Closes the saving overlay before its time is up: a save that failed must
+   * not leave its greeting standing beside the error alert. Settles once it
+   * is gone; never when no saving overlay is up.
+   */
+  dismissGameLoader(): Promise<void> {
+    if (!this.current || this.overlay()?.content.kind !== 'saving') return new Promise(() => {});
+    return this.close(this.current.id);
+  }
+
   private open(content: OverlayContent, duration: number | undefined): void {
     const id = this.nextId++;
     this.loaderVisible = true;

@@ -6,6 +6,7 @@ import {
   gameDeletePaths,
   goalLinksValue,
   newGameRecord,
+  newGameWrite,
   newSeasonRecord,
   newVariationRecord,
   opponentElo,
@@ -118,6 +119,15 @@ describe('game records', () => {
     expect(gameChanges({ ...game, event: null })['event']).toBeNull();
     expect('event' in gameChanges(game)).toBe(false);
     expect(gameChanges({ ...game, event: 'Cup' })['event']).toBe('Cup');
+  });
+
+  it('adds a game and its season index entry in one write, the game stamped', () => {
+    const record = newGameRecord(game, moves);
+    expect(newGameWrite('u1', 's1', 'g1', record, stamp)).toEqual({
+      'games/u1/s1/g1': { ...record, createdAt: stamp(), lastModified: stamp() },
+      'seasons/u1/s1/games/g1': true,
+    });
+    expect(() => newGameWrite('u1', 's1', 'g/1', record, stamp)).toThrow('Not a record key');
   });
 
   it('keeps a typed event', () => {

@@ -252,6 +252,24 @@ export function newGameRecord(fields: GameFields, moves: GameMoves): GameRecord 
 }
 
 /**
+ * The one root write that adds a game together with its season games index
+ * entry, so that a refused write leaves neither. The record gets its stamps
+ * here, as `push` would give them.
+ */
+export function newGameWrite(
+  uid: string,
+  seasonKey: string,
+  gameKey: string,
+  record: GameRecord,
+  stamp: () => unknown,
+): Record<string, unknown> {
+  return {
+    [storePaths.game(uid, seasonKey, gameKey)]: { ...record, createdAt: stamp(), lastModified: stamp() },
+    [storePaths.seasonGameEntry(uid, seasonKey, gameKey)]: true,
+  };
+}
+
+/**
  * The fields a game edit merges; an emptied event is written as null, which
  * removes it, and an event the caller left out stays as it is.
  */

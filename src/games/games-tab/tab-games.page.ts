@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addCircleOutline, settingsOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
+import { injectDialogOpener } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 import type { GameItem } from '../../core/records/game-records';
 import type { SeasonTab } from '../../core/records/season-tab';
@@ -47,6 +48,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
 
   readonly icons = { add: addCircleOutline, settings: settingsOutline };
   readonly rowText = gameRowText;
+  private readonly openDialog = injectDialogOpener();
 
   private subscriptions: Subscription[] = [];
 
@@ -73,6 +75,15 @@ export class TabGamesPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }
+
+  /** Starts the game entry flow for this season; the dialog's chain redraws the thumbnails when it closes. */
+  openCreateGameModal(): Promise<void> {
+    return this.openDialog(import('../game-create/game-create.modal').then((m) => m.GameCreateModal), {
+      tabGamesPage: this,
+      seasonKey: this.seasonKey,
+      startGrade: this.startGrade,
+    });
   }
 
   /** Redraws every thumbnail on screen once the rows of the latest list are in place. */

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { today } from '../../core/dates';
 import type { SeasonFields } from '../../core/records/game-records';
-import { DateFieldComponent } from './date-field.component';
+import { DateFieldComponent } from '../../shared/forms/date-field.component';
 import { SeasonFormDialog } from './season-form-dialog';
 import { buildSeasonForm, createFormStart } from './season-form';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';

@@ -1,0 +1,57 @@
+import { Component, Input, Type, ViewChild } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import type { UserColor } from '../../core/records/game-records';
+import { injectDialogClose } from '../../core/dialog';
+import type { GamesTabHandle } from './game-entry.service';
+import { GameCreateForm } from './game-create-form';
+
+/** What the pushed screens of the entry chain are handed from the dialog. */
+export interface GameEntryContext {
+  tabGamesPage: GamesTabHandle | null;
+  gameCreateModal: GameCreateModal;
+  seasonKey: string;
+  userColor: UserColor;
+}
+
+/**
+ * The add-game dialog. It holds its own navigation stack so that every screen
+ * of the entry chain is pushed over it, each with a way back, and the whole
+ * chain closes with the dialog in one transition once the game is stored.
+ */
+@Component({
+  selector: 'modal-game-create',
+  imports: [IonNav],
+  template: `<ion-nav [root]="root" [rootParams]="rootParams" [swipeGesture]="false"></ion-nav>`,
+})
+export class GameCreateModal {
+  /** The games tab that opened the dialog. */
+  @Input() tabGamesPage: GamesTabHandle | null = null;
+  @Input() seasonKey = '';
+  /** The season's starting grade (Elo). */
+  @Input() startGrade: number | null = null;
+
+  @ViewChild(IonNav, { static: true }) private nav!: IonNav;
+
+  readonly root = GameCreateForm;
+  readonly rootParams = { gameCreateModal: this };
+
+  private readonly close = injectDialogClose();
+
+  push(page: Type<unknown>, params: Record<string, unknown>): Promise<boolean> {
+    return this.nav.push(page, params);
+  }
+
+  /** Cancel: the dialog goes, nothing stored. */
+  dismiss(): Promise<boolean> {
+    return this.close();
+  }
+
+  /**
+   * After a game was stored: redraws the tab's thumbnails and closes the
+   * dialog with every screen pushed over it, in one transition.
+   */
+  closeChain(): Promise<boolean> {
+    this.tabGamesPage?.refreshBoards();
+    return this.close();
+  }
+}

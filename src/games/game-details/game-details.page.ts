@@ -1,0 +1,134 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { arrowForward } from 'ionicons/icons';
+import { DataService } from '../../core/data.service';
+import { today } from '../../core/dates';
+import { GradingService } from '../../core/grading/grading.service';
+import { newGameRecord, type UserColor } from '../../core/records/game-records';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { writeGuard } from '../../core/write-guard';
+import { DateFieldComponent } from '../../shared/forms/date-field.component';
+import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
+import type { ChessGame } from '../../shared/chess/chess-rules';
+import type { GameCreateModal } from '../game-create/game-create.modal';
+import { GameEntryService, type GamesTabHandle, IMPORT_SAVE_MS } from '../game-create/game-entry.service';
+import { importedGame } from '../import/pgn-import';
+import {
+  type DetailsForm,
+  type DetailsSource,
+  type DetailsStart,
+  EVENT_MAX_LENGTH,
+  GRADE_MAX_LENGTH,
+  type GameData,
+  NAME_MAX_LENGTH,
+  RESULT_CHOICES,
+  buildDetailsForm,
+  detailsStart,
+  detailsToStore,
+  scoresheetSource,
+} from './game-details-form';
+
+/**
+ * A new game's details: filled from the pasted PGN's tags and stored here on
+ * the import chain, or filled from the profile and season and handed to the
+ * scoresheet page on the scoresheet chain.
+ */
+@Component({
+  selector: 'page-game-details',
+  imports: [...FORM_DIALOG_IMPORTS, IonBackButton, IonIcon, IonListHeader, IonLabel, IonRadioGroup, IonRadio, DateFieldComponent],
+  templateUrl: './game-details.page.html',
+})
+export class GameDetailsPage implements OnInit {
+  @Input() imported = false;
+  @Input() userColor: UserColor = 'white';
+  /** The loaded game on the import chain. */
+  @Input() chessGame: ChessGame | null = null;
+  @Input() tabGamesPage: GamesTabHandle | null = null;
+  @Input() gameCreateModal!: GameCreateModal;
+  @Input() gameImportPage: unknown = null;
+  @Input() seasonKey = '';
+  /** The season's starting grade (Elo), scoresheet chain only. */
+  @Input() startGrade: number | null = null;
+
+  private readonly _data = inject(DataService);
+  private readonly _grading = inject(GradingService);
+  private readonly _entry = inject(GameEntryService);
+  readonly guard = writeGuard();
+
+  readonly icons = { next: arrowForward };
+  readonly results = RESULT_CHOICES;
+  readonly nameMaxLength = NAME_MAX_LENGTH;
+  readonly eventMaxLength = EVENT_MAX_LENGTH;
+  readonly gradeMaxLength = GRADE_MAX_LENGTH;
+
+  title = 'Enter Details';
+  step = 'Step 1 of 2';
+  form!: DetailsForm;
+  private source!: DetailsSource;
+  private start!: DetailsStart;
+
+  ngOnInit(): void {
+    if (this.imported) {
+      this.title = 'Confirm Details';
+      this.step = 'Step 2 of 2';
+    }
+    const profileName = this._data.profile?.fullName ?? '';
+    this.source =
+      this.imported && this.chessGame
+        ? importedGame(this.chessGame, { userColor: this.userColor, profileName, today: today() })
+        : scoresheetSource(today());
+    this.start = detailsStart(this.source, {
+      userColor: this.userColor,
+      fullName: profileName,
+      startGrade: this.imported ? null : this.startGrade,
+      toLocalGrade: (elo) => this._grading.convertToLocalGrade(elo),
+    });
+    this.form = buildDetailsForm(this.start.value);
+  }
+
+  /** "ELO" or "ECF", after each grade's label. */
+  get gradingLabel(): string {
+    return String(this._data.user?.settings?.grading ?? 'elo').toUpperCase();
+  }
+
+  get canSubmit(): boolean {
+    return this.form.valid && !this.guard.busy();
+  }
+
+  onSubmit(): void {
+    if (!this.canSubmit) return;
+    const value = this.form.getRawValue();
+    const fields = detailsToStore(value, this.start.grades, (grade) => this._grading.convertToElo(grade));
+    if (!this.imported) {
+      void this.toMoves({ fields, whiteGrade: value.whiteElo, blackGrade: value.blackElo, userColor: this.userColor });
+      return;
+    }
+    const source = this.source;
+    const record = newGameRecord(fields, {
+      userColor: this.userColor,
+      san: source.san ?? '',
+      fenEnd: source.fenEnd,
+      plyCount: source.plyCount ?? 0,
+    });
+    void this.guard
+      .run(() => this._entry.save(this.seasonKey, record, IMPORT_SAVE_MS).written)
+      ?.then(() => this.gameCreateModal.closeChain());
+  }
+
+  /** Pushes a fresh scoresheet page, once per tap. */
+  private readonly toMoves = oneAtATime(async (gameData: GameData) => {
+    const { GameAddMovesPage } = await import('../add-moves/game-add-moves.page');
+    await this.gameCreateModal.push(GameAddMovesPage, {
+      tabGamesPage: this.tabGamesPage,
+      gameCreateModal: this.gameCreateModal,
+      gameData,
+      gameDetailsPage: this,
+      seasonKey: this.seasonKey,
+    });
+  });
+}

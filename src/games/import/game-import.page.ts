@@ -1,0 +1,132 @@
+import { Component, Input, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslateService } from '@ngx-translate/core';
+import { arrowForward } from 'ionicons/icons';
+import { AlertService } from '../../core/alert.service';
+import type { UserColor } from '../../core/records/game-records';
+import { oneAtATime } from '../../core/one-at-a-time';
+import { ChessGame } from '../../shared/chess/chess-rules';
+import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
+import type { GameCreateModal } from '../game-create/game-create.modal';
+import type { GamesTabHandle } from '../game-create/game-entry.service';
+import { IMPORT_FAILED_TITLE_KEY, SAMPLE_PGN, importPgn } from './pgn-import';
+
+/** Step 1 of the import chain: the PGN of one game pasted into a box. */
+@Component({
+  selector: 'page-game-import',
+  imports: [...FORM_DIALOG_IMPORTS, IonBackButton, IonIcon, IonLabel, IonTextarea],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
+        <ion-title>{{ 'IMPORT_PGN_TITLE' | translate }} <small>(Step 1 of 2)</small></ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="pf-game-import__next" [strong]="true" [disabled]="!canSubmit" (click)="onSubmit()">
+            {{ 'BUTTON.NEXT' | translate }}<ion-icon slot="end" [icon]="icons.next"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <form [formGroup]="form" (ngSubmit)="onSubmit()" class="pf-game-import">
+        <ion-list lines="none">
+          <ion-item>
+            <ion-label class="ion-text-wrap">
+              {{ 'IMPORT_PGN_TEXT' | translate }}<br />
+              <small>{{ 'IMPORT_PGN_HELP_TEXT' | translate }}</small>
+            </ion-label>
+          </ion-item>
+          <ion-item>
+            <ion-textarea
+              formControlName="pgn"
+              id="pf-game-import__pgn"
+              aria-label="PGN"
+              [rows]="16"
+              autocapitalize="off"
+              [spellcheck]="false"
+              [class.pf-placeholder]="isPlaceholderPgnVisible"
+              (ionFocus)="focusPgn()"
+              (ionBlur)="focusoutPgn()"
+              (keyup)="keyupPgn()"
+            ></ion-textarea>
+          </ion-item>
+        </ion-list>
+        <button type="submit" class="pf-hidden" tabindex="-1" aria-hidden="true" [disabled]="!canSubmit">Next</button>
+      </form>
+    </ion-content>
+  `,
+  styles: `
+    .pf-placeholder {
+      color: var(--ion-color-medium);
+    }
+  `,
+})
+export class GameImportPage {
+  @Input() userColor: UserColor = 'white';
+  @Input() tabGamesPage: GamesTabHandle | null = null;
+  @Input() gameCreateModal!: GameCreateModal;
+  @Input() seasonKey = '';
+
+  private readonly _alert = inject(AlertService);
+  private readonly translate = inject(TranslateService);
+
+  readonly icons = { next: arrowForward };
+  /** Every Next loads into this one game, which the details page then receives. */
+  readonly chessGame = ChessGame.fromStart();
+  readonly pgnDefault = SAMPLE_PGN;
+  isPlaceholderPgnVisible = true;
+  readonly form = new FormGroup({
+    pgn: new FormControl(SAMPLE_PGN, { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  get canSubmit(): boolean {
+    return this.form.valid && this.form.dirty;
+  }
+
+  /** The sample makes way for the user's own text. */
+  focusPgn(): void {
+    if (this.form.controls.pgn.value !== this.pgnDefault) return;
+    this.form.controls.pgn.setValue('');
+    this.isPlaceholderPgnVisible = false;
+  }
+
+  focusoutPgn(): void {
+    if (this.form.controls.pgn.value !== '') return;
+    this.form.controls.pgn.setValue(this.pgnDefault);
+    this.form.markAsPristine();
+    this.isPlaceholderPgnVisible = true;
+  }
+
+  keyupPgn(): void {
+    if (this.form.controls.pgn.value === '') this.form.markAsPristine();
+    else this.form.markAsDirty();
+  }
+
+  onSubmit(): void {
+    if (!this.canSubmit) return;
+    void this.next(this.form.controls.pgn.value);
+  }
+
+  /** Loads a cleaned copy of the text (the box keeps it as typed); one push per tap. */
+  private readonly next = oneAtATime(async (text: string) => {
+    const load = importPgn(text, this.chessGame);
+    if (!load.ok) {
+      void this._alert.showAlert(this.translate.instant(IMPORT_FAILED_TITLE_KEY), load.message);
+      return;
+    }
+    const { GameDetailsPage } = await import('../game-details/game-details.page');
+    await this.gameCreateModal.push(GameDetailsPage, {
+      userColor: this.userColor,
+      chessGame: this.chessGame,
+      imported: true,
+      tabGamesPage: this.tabGamesPage,
+      gameCreateModal: this.gameCreateModal,
+      gameImportPage: this,
+      seasonKey: this.seasonKey,
+    });
+  });
+}
