@@ -86,6 +86,13 @@ export class TabGamesPage implements OnInit, OnDestroy {
     });
   }
 
+  openEditGameModal(game: GameItem): Promise<void> {
+    return this.openDialog(import('../game-edit/game-edit.modal').then((m) => m.GameEditModal), {
+      seasonKey: this.seasonKey,
+      game,
+    });
+  }
+
   /** Redraws every thumbnail on screen once the rows of the latest list are in place. */
   refreshBoards(): void {
     setTimeout(() => {
@@ -103,6 +110,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
       cssClass: 'pf-game-options',
       buttons: [
         { text: this.text('BUTTON.DELETE'), role: 'destructive', handler: () => void this.showDeleteConfirm(game) },
+        { text: this.text('BUTTON.EDIT'), handler: () => void this.openEditGameModal(game) },
         { text: 'Export PGN', handler: () => void this._share.gameViaEmail(game) },
         { text: 'Share via...', handler: () => void this._share.gameViaAll(game) },
         { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
