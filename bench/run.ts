@@ -8,6 +8,7 @@ import { searchDepth } from './engine-search';
 import { bridgeEvaluate } from './engine-bridge';
 import { boardThumbnails } from './board-thumbnails';
 import { boardStepping } from './board-stepping';
+import { seasonGames } from './season-games';
 import { statsFigures } from './stats';
 import { statsTabEntering } from './stats-tab';
 import { searchDialog } from './search-dialog';
@@ -21,6 +22,7 @@ const sections: BenchSection[] = [
   statsFigures,
   statsTabEntering,
   boardStepping,
+  seasonGames,
   searchDialog,
 ];
 

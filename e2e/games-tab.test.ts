@@ -9,6 +9,15 @@ const tab = (page: Page) => ({
   description: page.locator('page-tab-games .pf-games__description p'),
 });
 
+/** Where each row's thumbnail draws White's king: 'top' or 'bottom' half. */
+const whiteKingRows = (page: Page) =>
+  page.locator('page-tab-games .pf-game .pf-board__game svg').evaluateAll((boards) =>
+    boards.map((board) => {
+      const king = board.querySelector('[data-piece="wK"]')!;
+      return Number(king.getAttribute('y')) < 160 ? 'top' : 'bottom';
+    }),
+  );
+
 const optionsSheet = (page: Page) => page.locator('ion-action-sheet.pf-game-options');
 const deleteConfirm = (page: Page) => page.locator('ion-alert.pf-game-delete');
 
@@ -64,11 +73,48 @@ test.describe('games tab', () => {
       ['k4', 'Vs. Earliest', '(93)', '21st September 2028', '*'],
     ]);
     expect(await page.evaluate(() => (globalThis as { __hacked?: number }).__hacked)).toBeUndefined();
-    const areas = page.locator('page-tab-games .pf-game .pf-board__game');
-    await expect(areas).toHaveCount(4);
-    await expect(areas.first()).toHaveAttribute('data-usercolor', 'black');
-    await expect(areas.nth(1)).toHaveAttribute('data-usercolor', 'white');
-    await expect(areas.first()).toHaveAttribute('data-fenend', FEN_AFTER_E4);
+    // Each thumbnail shows the final position with the user's side at the bottom.
+    await expect(page.locator('page-tab-games .pf-game .pf-board__game svg')).toHaveCount(4);
+    expect(await whiteKingRows(page)).toEqual(['top', 'bottom', 'bottom', 'bottom']);
+    expect(await page.locator('page-tab-games .pf-board__game svg [data-square="e4"]').count()).toBe(4);
+  });
+
+  test('a long season lists every game, latest first, each with its thumbnail', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    const keys = Array.from({ length: 45 }, (_, i) => `k${String(i).padStart(2, '0')}`);
+    // Two games a day, so same-day order counts too.
+    const games = Object.fromEntries(
+      keys.map((key, i) => [key, gameRecord({ date: `2028-10-${String(1 + (i >> 1)).padStart(2, '0')}`, black: key })]),
+    );
+    await seed(page, `games/${uid}/s1`, games);
+    await seedSeason(page, uid, 's1', {});
+    await openSeason(page, 's1');
+    await expect(gameRows(page)).toHaveCount(45);
+    expect((await gameRowTexts(page)).map((row) => row[0])).toEqual([...keys].reverse());
+    await expect(page.locator('page-tab-games .pf-board__game svg')).toHaveCount(45);
+  });
+
+  test('thumbnails are drawn again on switching back to the tab and after a delete', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, 's1', { g1: gameRecord(), g2: gameRecord() });
+    await openSeason(page, 's1');
+    const drawn = page.locator('page-tab-games .pf-board__game svg');
+    await expect(drawn).toHaveCount(2);
+
+    const clearAreas = () =>
+      page.locator('page-tab-games .pf-board__game').evaluateAll((areas) => areas.forEach((area) => area.replaceChildren()));
+    await clearAreas();
+    await expect(drawn).toHaveCount(0);
+    await page.locator('page-season ion-tab-button[tab="goals"]').click();
+    await expect(page.locator('page-tab-goals')).toBeVisible();
+    await page.locator('page-season ion-tab-button[tab="games"]').click();
+    await expect(drawn).toHaveCount(2);
+
+    await clearAreas();
+    await chooseGameOption(page, 'g1', 'Delete');
+    await confirmDelete(page, 'Delete');
+    await expect(gameRows(page)).toHaveCount(1);
+    await expect(drawn).toHaveCount(1);
   });
 
   test('the options sheet offers Delete first and Cancel last; Cancel on the confirmation keeps everything', async ({ page }) => {

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectNoOverlay } from './support';
 import { gameRecord, gameRowTexts, openSeason, seedSeason } from './support-games';
 import { newUserOnSeasonList, seed } from './support-season';
+import { openViewer } from './support-viewer';
 
 test.describe('season page', () => {
   test('shows the years, three top tabs with their own stacks, the games tab first, and goes back to the seasons', async ({ page }) => {
@@ -57,5 +58,29 @@ test.describe('season page', () => {
     await expect(page.locator('page-tab-games .pf-game')).toHaveCount(2);
     expect((await gameRowTexts(page)).map((row) => row[1])).toEqual(['Vs. Newer', 'Vs. Older']);
     await expectNoOverlay(page);
+  });
+
+  test('with a game open the share sheet offers Export PGN, Share via... and Cancel, acting on that game', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, 's1', { g1: gameRecord({ black: 'First' }), g2: gameRecord({ black: 'Second', blackElo: 1710 }) });
+    await openSeason(page, 's1');
+    const share = page.locator('page-season > ion-header .pf-season-page__share');
+    await expect(share).toHaveCount(0);
+    await openViewer(page, 'g2');
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+
+    await share.click();
+    const sheet = page.locator('ion-action-sheet.pf-season-share');
+    await expect(sheet.locator('button.action-sheet-button')).toHaveText(['Export PGN', 'Share via...', 'Cancel']);
+    await expect(sheet.locator('.action-sheet-title')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Export PGN' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => lines.filter((line) => line.startsWith('subject: '))).toEqual(['subject: Pawnfolio: Vs. Second (1710)']);
+
+    await share.click();
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(lines.filter((line) => line.startsWith('subject: '))).toHaveLength(1);
   });
 });

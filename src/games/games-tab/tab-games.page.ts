@@ -1,13 +1,12 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { SlicePipe } from '@angular/common';
+import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -17,16 +16,21 @@ import { injectDialogOpener } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 import type { GameItem } from '../../core/records/game-records';
 import type { SeasonTab } from '../../core/records/season-tab';
+import { GameThumbnailComponent } from '../../shared/board/game-thumbnail.component';
+import { refreshThumbnails } from '../../shared/board/thumbnail-drawing';
 import { PIPES } from '../../shared/pipes/pipes';
 import { GameService } from '../game.service';
 import { ShareService } from '../share/share.service';
 import { GamePage } from '../viewer/game.page';
 import { gameRowText } from './game-row';
 
+/** Rows added to the screen per frame: a long season is built without a long freeze. */
+const ROWS_PER_FRAME = 20;
+
 /** The season's games, latest first, each with its final position from the user's side. */
 @Component({
   selector: 'page-tab-games',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonButton, IonSpinner, TranslatePipe, PIPES],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, GameThumbnailComponent, TranslatePipe, PIPES, SlicePipe],
   templateUrl: './tab-games.page.html',
   styleUrl: './tab-games.page.scss',
 })
@@ -36,6 +40,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() seasonKey!: string;
@@ -50,6 +55,11 @@ export class TabGamesPage implements OnInit, OnDestroy {
   readonly rowText = gameRowText;
   private readonly openDialog = injectDialogOpener();
 
+  /** How many rows, from the top, are on screen; grows to all of them a chunk per frame. */
+  shownRows = ROWS_PER_FRAME;
+  private growing = false;
+  private destroyed = false;
+
   private subscriptions: Subscription[] = [];
 
   get arrivedEmpty(): boolean {
@@ -60,7 +70,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
     this.subscriptions = [
       this.seasonTab.games.subscribe((games) => {
         this.games = games;
-        this.refreshBoards();
+        this.showAllRows();
       }),
       this.seasonTab.tabWillChange.subscribe((tab) => {
         if (tab === 'games') this.refreshBoards();
@@ -74,6 +84,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
   }
 
@@ -93,15 +104,36 @@ export class TabGamesPage implements OnInit, OnDestroy {
     });
   }
 
-  /** Redraws every thumbnail on screen once the rows of the latest list are in place. */
+  /** Adds the missing rows a chunk per frame, then draws the thumbnails of them all. */
+  private showAllRows(): void {
+    if (this.growing) return;
+    const grow = () => {
+      if (this.destroyed) return;
+      const total = this.games?.length ?? 0;
+      if (this.shownRows >= total) {
+        this.growing = false;
+        this.refreshBoards();
+        return;
+      }
+      this.shownRows += ROWS_PER_FRAME;
+      requestAnimationFrame(grow);
+    };
+    this.growing = true;
+    grow();
+  }
+
+  /**
+   * Redraws every thumbnail on screen, an open goal view's too, once the rows
+   * of the latest list are in place. A later refresh takes over from one
+   * still drawing.
+   */
   refreshBoards(): void {
-    setTimeout(() => {
-      // Drawing lands with the board view.
-    }, 0);
+    // Drawing changes nothing Angular binds: its frames need no change detection.
+    this.zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(document), 0));
   }
 
   /** Opens the game in the viewer on this tab's own stack. */
-  readonly openGame = oneAtATime(async (game: GameItem) => {
+  readonly goToGamePage = oneAtATime(async (game: GameItem) => {
     await this.host.nativeElement.closest('ion-nav')?.push(GamePage, { game, seasonTab: this.seasonTab });
   });
 

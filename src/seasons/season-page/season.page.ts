@@ -89,12 +89,13 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
     this.title = seasonYears(this.season);
     const seasonKey = this.season.$key;
     const startGrade = this.season.startGrade;
+    // Signed out while being pushed: there is nothing of the season to show.
+    if (!uid) return;
     this.tabParams = {
       games: { seasonKey, seasonTab: this, startGrade },
       stats: { seasonKey, seasonTab: this, startGrade },
       goals: { seasonKey, seasonTab: this },
     };
-    if (!uid) return;
     this.subscriptions = [
       this._data.list<GameRecord>(storePaths.games(uid, seasonKey), 'date').subscribe({
         next: (games) => this.gameList.next(games),

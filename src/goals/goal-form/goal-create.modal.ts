@@ -1,0 +1,24 @@
+import { Component, Input } from '@angular/core';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
+import type { GoalFields } from '../goal.service';
+import { GoalFormDialog } from './goal-form-dialog';
+
+export const GOAL_FORM_IMPORTS = [...FORM_DIALOG_IMPORTS, IonTextarea];
+
+/** A new goal of the season; it reaches the goals tab through the season's live list. */
+@Component({
+  selector: 'modal-goal-create',
+  imports: GOAL_FORM_IMPORTS,
+  templateUrl: './goal-form.html',
+})
+export class GoalCreateModal extends GoalFormDialog {
+  @Input() seasonKey!: string;
+
+  readonly titleKey = 'CREATE_GOAL_TITLE';
+  readonly submitKey = 'BUTTON.ADD';
+
+  protected save(fields: GoalFields): Promise<string> {
+    return this._goals.create(this.seasonKey, fields);
+  }
+}

@@ -1,0 +1,197 @@
+import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ribbon, settingsOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { injectDialogClose } from '../../core/dialog';
+import { GradingService } from '../../core/grading/grading.service';
+import { oneAtATime } from '../../core/one-at-a-time';
+import type { GameItem, GoalItem } from '../../core/records/game-records';
+import type { SeasonTab } from '../../core/records/season-tab';
+import { writeGuard } from '../../core/write-guard';
+import { GameThumbnailComponent } from '../../shared/board/game-thumbnail.component';
+import { refreshThumbnails } from '../../shared/board/thumbnail-drawing';
+import { PIPES } from '../../shared/pipes/pipes';
+import {
+  linkLabel,
+  linkedGameText,
+  linkedGames,
+  linksAfterLinking,
+  linksAfterUnlinking,
+  linksOf,
+} from '../goal-links';
+import { GamePage } from '../../games';
+import { GoalService } from '../goal.service';
+
+/**
+ * One goal with the season's games linked to it. Links and unlinks change a
+ * working copy only; Done (or opening a linked game) writes it.
+ */
+@Component({
+  selector: 'modal-goal',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonBadge,
+    IonIcon,
+    IonList,
+    IonItem,
+    GameThumbnailComponent,
+    TranslatePipe,
+    PIPES,
+  ],
+  templateUrl: './goal.modal.html',
+  styleUrl: './goal.modal.scss',
+})
+export class GoalModal implements OnInit, OnDestroy {
+  private readonly _goals = inject(GoalService);
+  private readonly _grading = inject(GradingService);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
+  private readonly close = injectDialogClose();
+
+  /** The goal as the goals tab listed it; its texts are shown as they were at opening. */
+  @Input() goal!: GoalItem;
+  @Input() seasonKey!: string;
+  @Input() seasonTab!: SeasonTab;
+
+  /** The season's games, newest first; undefined until they arrive. */
+  games: GameItem[] | undefined;
+  /** The linked games in the order shown. */
+  goalGames: GameItem[] = [];
+  /** True from the first link or unlink on. */
+  changed = false;
+
+  readonly write = writeGuard();
+  readonly icons = { goal: ribbon, settings: settingsOutline };
+  readonly rowText = linkedGameText;
+
+  /** The working copy of the goal's links, in their order; never the listed goal's own map. */
+  private links: string[] = [];
+  private subscription: Subscription | null = null;
+
+  get canLink(): boolean {
+    return this.games !== undefined && this.games.length > 0;
+  }
+
+  get canSubmit(): boolean {
+    return this.changed && !this.write.busy();
+  }
+
+  ngOnInit(): void {
+    this.links = linksOf(this.goal.games);
+    this.subscription = this.seasonTab.games.subscribe((games) => {
+      this.games = [...games].reverse();
+      this.showLinks();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  /** On opening and on each return from the game viewer. */
+  ionViewWillEnter(): void {
+    this.refreshBoards();
+  }
+
+  /**
+   * Draws the thumbnails once the screen shows the current rows; the drawing
+   * changes no state of the screen, so it runs outside change detection.
+   */
+  refreshBoards(): void {
+    this.zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(document), 0));
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.close();
+  }
+
+  /**
+   * Writes the working links. With `dismiss` the write is guarded (one on a
+   * double tap, freed by a failure) and closes the view when it succeeds.
+   */
+  onSubmit(dismiss = true): void {
+    if (dismiss) {
+      if (!this.canSubmit) return;
+      const links = [...this.links];
+      void this.write.run(() => this._goals.saveLinks(this.seasonKey, this.goal.$key, links))?.then(() => this.dismiss());
+    } else {
+      void this._goals.saveLinks(this.seasonKey, this.goal.$key, [...this.links]);
+    }
+  }
+
+  readonly linkGame = oneAtATime(async () => {
+    const games = this.games;
+    if (!games || games.length === 0) return;
+    const alert = await this.alerts.create({
+      cssClass: 'pf-goal-link',
+      header: 'Link one or more games',
+      inputs: games.map((game) => ({
+        type: 'checkbox' as const,
+        label: linkLabel(game, (elo) => this._grading.convertToLocalGrade(elo)),
+        value: game.$key,
+        checked: false,
+      })),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Link', handler: (checked: unknown) => this.link(Array.isArray(checked) ? checked : [], games) },
+      ],
+    });
+    await alert.present();
+  });
+
+  readonly presentActionSheet = oneAtATime(async (goalGame: GameItem) => {
+    const sheet = await this.actionSheets.create({
+      cssClass: 'pf-goal-game-options',
+      buttons: [
+        { text: this.translate.instant('BUTTON.UNLINK'), role: 'destructive', handler: () => this.unlink(goalGame) },
+        { text: this.translate.instant('BUTTON.CANCEL'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  });
+
+  /** Saves pending changes without waiting, and opens the game on this view's own stack. */
+  readonly goToGamePage = oneAtATime(async (game: GameItem) => {
+    if (this.changed) this.onSubmit(false);
+    const nav = this.host.nativeElement.closest('ion-nav');
+    // Without the season page: the viewer leaves its share state alone.
+    await nav?.push(GamePage, { game, key: 'goal-' });
+  });
+
+  private link(checked: readonly string[], games: readonly GameItem[]): void {
+    this.links = linksAfterLinking(this.goalGames, checked.map(String), games);
+    this.changed = true;
+    this.showLinks();
+  }
+
+  private unlink(goalGame: GameItem): void {
+    this.links = linksAfterUnlinking(this.links, goalGame.$key);
+    this.changed = true;
+    this.showLinks();
+  }
+
+  private showLinks(): void {
+    this.goalGames = linkedGames(this.links, this.games);
+    this.refreshBoards();
+  }
+}
