@@ -11,6 +11,7 @@ import { boardStepping } from './board-stepping';
 import { seasonGames } from './season-games';
 import { statsFigures } from './stats';
 import { statsTabEntering } from './stats-tab';
+import { storeLayout } from './store-layout';
 
 const sections: BenchSection[] = [
   perftThroughput,
@@ -22,6 +23,7 @@ const sections: BenchSection[] = [
   statsTabEntering,
   boardStepping,
   seasonGames,
+  storeLayout,
 ];
 
 async function main(names: string[]): Promise<void> {

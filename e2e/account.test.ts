@@ -228,18 +228,15 @@ test.describe('login', () => {
 
     await field(login, 'Password').fill('wrong-password');
     await submit.click();
-    await expectAlert(page, 'Something went wrong!', 'The password is invalid or the user does not have a password.');
+    // The same sentence for a wrong password and an unknown address: the form tells no one which addresses have accounts.
+    await expectAlert(page, 'Something went wrong!', 'The e-mail address or the password is not right.');
     await closeAlert(page);
     await expect(field(login, 'Email address')).toHaveValue(account.email);
     await expect(field(login, 'Password')).toHaveValue('wrong-password');
 
     await field(login, 'Email address').fill('nobody@example.com');
     await field(login, 'Password').press('Enter');
-    await expectAlert(
-      page,
-      'Something went wrong!',
-      'There is no user record corresponding to this identifier. The user may have been deleted.',
-    );
+    await expectAlert(page, 'Something went wrong!', 'The e-mail address or the password is not right.');
     await closeAlert(page);
     await expectNoOverlay(page);
     await expect(welcome).toBeVisible();

@@ -171,20 +171,17 @@ test.describe('season delete', () => {
   });
 
   for (const step of ['variations/%/g2', 'public/variations/%/g1', 'public/games/%/g1', 'games/%/s1', 'seasons/%/s1']) {
-    test(`a delete refused at ${step} shows the error, keeps the season listed, and can be run again`, async ({ page }) => {
+    test(`a delete refused at ${step} shows the error, removes nothing, and can be run again`, async ({ page }) => {
       const { uid } = await newUserOnSeasonList(page);
       await seedSeasons(page, uid);
+      const before = await stored(page, uid);
       await failWritesBelow(page, step.replace('%', uid));
       await askToDelete(page, 'Delete');
       await dismissErrorAlert(page, 'PERMISSION_DENIED: Permission denied');
       await expect(errorAlerts(page)).toHaveCount(0);
       await expect(seasonRows(page)).toHaveCount(2);
-      const half = await stored(page, uid);
-      expect(half.seasons).toEqual(['s1', 's2']);
-      // The games go only after everything below them, and the season only after the games.
-      const games = (half.games as Record<string, object>)['s1'];
-      if (step.startsWith('seasons')) expect(games).toBeUndefined();
-      else expect(Object.keys(games)).toEqual(['g1', 'g2']);
+      // One write for the whole delete: refused at any path, it removed nothing.
+      expect(await stored(page, uid)).toEqual(before);
 
       await failWritesBelow(page, null);
       await askToDelete(page, 'Delete');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { button, dialog, expectAlert, newAccount, openOptions, openWelcome, signUpThroughDialog } from './support-account';
+import { button, closeAlert, dialog, expectAlert, field, newAccount, openOptions, openWelcome, signUpThroughDialog } from './support-account';
 import { expectNoOverlay, failWritesBelow, readTree } from './support';
 
 test('a write the store refuses shows the overlay, then the error alert with the store\'s message; the store keeps what it had', async ({ page }) => {
@@ -37,4 +37,58 @@ test('a write the store refuses shows the overlay, then the error alert with the
   await expect(options.getByText('Your settings', { exact: true })).toBeVisible();
   await failWritesBelow(page, null);
   expect(await readTree(page)).toEqual(before);
+});
+
+test('a browser that refuses the storage shows a screen that says so, not a blank page', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(IDBFactory.prototype, 'open', {
+      value: () => {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.locator('.pf-startup-failure__title')).toHaveText('This app cannot keep data in this browser.');
+  await expect(page.locator('.pf-startup-failure__cause')).toContainText('private window');
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+});
+
+test('storage cleared under a signed-in session: writes go on and Logout still works', async ({ page }) => {
+  await openWelcome(page);
+  await signUpThroughDialog(page, newAccount('Clara Cleared'));
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const deleting = indexedDB.deleteDatabase('pawnfolio-local');
+        deleting.onsuccess = deleting.onerror = deleting.onblocked = () => resolve();
+      }),
+  );
+  const options = await openOptions(page);
+  await options.getByText('Logout', { exact: true }).click();
+  await expect(page.locator('page-welcome')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('a sign-up made offline before the season list was ever loaded says so; a later Login reaches the season list', async ({ page, context }) => {
+  const welcome = await openWelcome(page);
+  const account = newAccount('Olga Offline');
+  await button(welcome, 'Sign up').click();
+  const signUp = await dialog(page, 'modal-sign-up');
+  await field(signUp, 'Email address').fill(account.email);
+  await field(signUp, 'Password').fill(account.password);
+  await field(signUp, 'Full name').fill(account.fullName);
+  await context.setOffline(true);
+  await button(signUp, 'Sign up').click();
+  await expectAlert(page, 'Something went wrong!', 'This screen could not be loaded. Check the connection, then try again.');
+  await closeAlert(page);
+  await expect(page.locator('page-home')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.locator('modal-sign-up')).toHaveCount(0);
+  await button(welcome, 'Login').click();
+  const login = await dialog(page, 'modal-login');
+  await field(login, 'Email address').fill(account.email);
+  await field(login, 'Password').fill(account.password);
+  await button(login, 'Login').click();
+  await expect(page.locator('page-home')).toBeVisible();
 });

@@ -37,8 +37,10 @@ export async function seedSeason(
     startDate: '2028-09-01',
     endDate: '2029-08-31',
     startGrade: 1500,
+    createdAt: 1,
+    lastModified: 1,
     ...(Object.keys(index).length ? { games: index } : {}),
-    goals: { q1: { title: 'With white I will...', desc: 'Play 1. e4' } },
+    goals: { q1: { title: 'With white I will...', desc: 'Play 1. e4', createdAt: 1, lastModified: 1 } },
   });
   for (const [key, game] of Object.entries(games)) await seed(page, `games/${uid}/${seasonKey}/${key}`, game);
 }

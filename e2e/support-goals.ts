@@ -23,6 +23,8 @@ export async function seedGoalSeason(
     startDate: '2028-09-01',
     endDate: '2029-08-31',
     startGrade: 1500,
+    createdAt: 1,
+    lastModified: 1,
     ...(Object.keys(index).length ? { games: index } : {}),
     ...(Object.keys(goals).length ? { goals } : {}),
   });

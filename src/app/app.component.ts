@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnInit, Type, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -7,6 +7,7 @@ import { LoaderOverlayComponent } from '../core/loader/loader-overlay/loader-ove
 import { AlertService } from '../core/alert.service';
 import { AuthService } from '../core/auth.service';
 import { DataService } from '../core/data.service';
+import { SCREEN_NOT_LOADED } from '../core/dialog';
 import { LoaderService } from '../core/loader/loader.service';
 import { NavService } from '../core/nav.service';
 import { PhoneService } from '../core/phone.service';
@@ -60,10 +61,16 @@ export class MyApp implements OnInit {
 
   private async setRoot(root: RootScreen): Promise<void> {
     // Each root loads only when it is first needed.
-    const page =
-      root === 'home'
-        ? (await import('../seasons/season-list/home.page')).HomePage
-        : (await import('../accounts/welcome/welcome.page')).WelcomePage;
+    let page: Type<unknown>;
+    try {
+      page =
+        root === 'home'
+          ? (await import('../seasons/season-list/home.page')).HomePage
+          : (await import('../accounts/welcome/welcome.page')).WelcomePage;
+    } catch (failure) {
+      console.log('setRoot(): ' + String(failure));
+      throw new Error(SCREEN_NOT_LOADED);
+    }
     await this._nav.setRoot(page);
   }
 }

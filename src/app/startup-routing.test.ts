@@ -42,12 +42,26 @@ describe('StartupRouting', () => {
     expect(routing.isAppInitialized).toBe(false);
   });
 
-  it('keeps the root and reports a failure of a later step', async () => {
+  it('a season list that cannot be shown is reported and signs out, so that the next Login routes again', async () => {
     const { routing, deps, calls } = harness();
     vi.mocked(deps.setRoot).mockRejectedValueOnce(new Error('nav failed'));
     await routing.onState({ uid: 'u1', email: null });
-    expect(calls).toEqual(['lang:en', 'dismiss', 'error:nav failed']);
+    expect(calls).toEqual(['lang:en', 'dismiss', 'error:nav failed', 'signOut']);
     expect(routing.isAppInitialized).toBe(false);
+    await routing.onState(null);
+    await routing.onState({ uid: 'u1', email: null });
+    expect(calls.slice(-3)).toEqual(['lang:en', 'root:home', 'dismiss']);
+  });
+
+  it('keeps the root and reports a failure of a later step', async () => {
+    const { routing, deps, calls } = harness();
+    await routing.onState({ uid: 'u1', email: null });
+    vi.mocked(deps.useLanguage).mockImplementationOnce(() => {
+      throw new Error('no such language');
+    });
+    await routing.onState({ uid: 'u1', email: null });
+    expect(calls.slice(-2)).toEqual(['dismiss', 'error:no such language']);
+    expect(routing.isAppInitialized).toBe(true);
   });
 
   it('reports a failed sign-in stream once', () => {

@@ -54,7 +54,16 @@ export class StartupRouting {
     try {
       this.deps.useLanguage(user.settings.lang);
       if (!this.isAppInitialized) {
-        await this.deps.setRoot('home');
+        try {
+          await this.deps.setRoot('home');
+        } catch (failure) {
+          // The season list could not be shown (its code not loaded, say):
+          // sign out again, so that the next Login is a sign-in that routes anew.
+          this.deps.dismissLoader();
+          this.deps.showError(failure);
+          await this.deps.signOut().catch((signOutFailure) => this.deps.showError(signOutFailure));
+          return;
+        }
         this.isAppInitialized = true;
       }
       this.deps.dismissLoader();

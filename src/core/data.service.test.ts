@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackend } from './backend/local/local-backend';
+import { accessOnlyRules } from './backend/local/rules.testing';
 import { DataService } from './data.service';
 import { LoaderService } from './loader/loader.service';
 import { flush, settles, storeTestBed } from './store.testing';
@@ -13,7 +14,7 @@ describe('DataService', () => {
 
   beforeEach(async () => {
     alerts = [];
-    backend = await storeTestBed((title, message) => alerts.push([title, message]));
+    backend = await storeTestBed((title, message) => alerts.push([title, message]), [], accessOnlyRules());
     data = TestBed.inject(DataService);
     loader = TestBed.inject(LoaderService);
   });
@@ -54,6 +55,13 @@ describe('DataService', () => {
       await data.update(`/users/${uid}/`, fields);
       expect(await tree(`users/${uid}`)).toEqual({ email: 'a@b.co', settings: { grading: 'ecf', lang: 'en' }, lastModified: expect.any(Number) });
       expect(fields['lastModified']).toEqual(backend.database.serverTimestamp());
+    });
+
+    it('keeps keys named like the fields of every object', async () => {
+      const uid = await signUp();
+      await data.set(`seasons/${uid}/s1`, JSON.parse('{"__proto__": {"x": 1}, "constructor": 2}'));
+      const stored = (await tree(`seasons/${uid}/s1`)) as object;
+      expect(Object.keys(stored).sort()).toEqual(['__proto__', 'constructor']);
     });
 
     it('update at the root writes all its paths at once and stamps nothing there', async () => {
@@ -159,6 +167,19 @@ describe('DataService', () => {
       expect(data.profile?.fullName).toBe('Two');
       // The old user's record changing now must not reach the cache.
       await backend.auth.signOut();
+    });
+
+    it('a sign-out ends the live reads first: they complete, and none of them fails', async () => {
+      const uid = await signUp();
+      await data.getUserData();
+      const seen: string[] = [];
+      const observer = (name: string) => ({ complete: () => seen.push(`${name} ended`), error: () => seen.push(`${name} failed`) });
+      data.list(`seasons/${uid}`).subscribe(observer('list'));
+      data.object(`profiles/${uid}`).subscribe(observer('record'));
+      await flush();
+      await backend.auth.signOut();
+      await flush();
+      expect(seen.sort()).toEqual(['list ended', 'record ended']);
     });
 
     it('a call made while signed out resolves at the next sign-in', async () => {

@@ -1,5 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Observable, Subscription, take } from 'rxjs';
+import { Observable, Subscriber, Subscription, take } from 'rxjs';
 import { AlertService } from './alert.service';
 import { AuthService } from './auth.service';
 import { BackendService } from './backend.service';
@@ -9,13 +9,24 @@ import { isMap, normalisePath } from './backend/store-keys';
 import { ProfileRecord, RECORD_KEY, StoreRecord, UserRecord, readProfileRecord, readUserRecord } from './records/records';
 import { lastSegment, toStoredValue } from './records/store-values';
 
+/** Registers a live read while it runs; returns the function that forgets it. */
+type TrackLiveRead = (subscriber: Subscriber<never>) => () => void;
+
 /** A live list that can also merge fields straight into one child (no overlay, stamps or alert). */
 export class LiveList<T> extends Observable<StoreRecord<T>[]> {
   constructor(
     subscribe: (next: (items: StoreRecord<T>[]) => void, fail: (error: Error) => void) => Unsubscribe,
     private readonly mergeChild: (key: string, fields: Record<string, unknown>) => Promise<void>,
+    track: TrackLiveRead = () => () => undefined,
   ) {
-    super((subscriber) => subscribe((items) => subscriber.next(items), (error) => subscriber.error(error)));
+    super((subscriber) => {
+      const forget = track(subscriber as Subscriber<never>);
+      const stop = subscribe((items) => subscriber.next(items), (error) => subscriber.error(error));
+      return () => {
+        forget();
+        stop();
+      };
+    });
   }
 
   /** Settles like the client's write; a value refused at once gives a rejected promise. */
@@ -58,6 +69,13 @@ export class DataService {
   profile: StoreRecord<ProfileRecord> | null = null;
 
   private authSubscription: Subscription | null = null;
+  /** The live reads running now, ended when the signed-in user changes. */
+  private readonly liveReads = new Set<Subscriber<never>>();
+  private readonly track: TrackLiveRead = (subscriber) => {
+    this.liveReads.add(subscriber);
+    return () => this.liveReads.delete(subscriber);
+  };
+  private followedUid: string | null = null;
   private recordSubscriptions: Subscription[] = [];
   private waiting: Array<{ resolve: (user: StoreRecord<UserRecord>) => void; reject: (error: unknown) => void }> = [];
 
@@ -76,6 +94,7 @@ export class DataService {
           (error) => this.inZone(() => fail(error)),
         ),
       (key, fields) => db.update(`${at}/${key}`, toStoredValue(fields) as Record<string, unknown>),
+      this.track,
     );
   }
 
@@ -88,13 +107,18 @@ export class DataService {
   object<T = Record<string, unknown>>(path: string): Observable<StoreRecord<T>> {
     const at = normalisePath(path);
     const key = lastSegment(at);
-    return new Observable<StoreRecord<T>>((subscriber) =>
-      this.backend.database.onValue(
+    return new Observable<StoreRecord<T>>((subscriber) => {
+      const forget = this.track(subscriber as Subscriber<never>);
+      const stop = this.backend.database.onValue(
         at,
         (value) => this.inZone(() => subscriber.next({ ...(isMap(value) ? value : {}), [RECORD_KEY]: key } as StoreRecord<T>)),
         (error) => this.inZone(() => subscriber.error(error)),
-      ),
-    );
+      );
+      return () => {
+        forget();
+        stop();
+      };
+    });
   }
 
   // ---- keys and stamps for records written inside another record ----
@@ -128,15 +152,15 @@ export class DataService {
   }
 
   /**
-   * Replaces the named top-level fields (null deletes one); stamps `lastModified` on `fields`.
-   * At the root the fields are paths, one write for all of them: nothing is
-   * stamped there, since the root holds no record of its own.
+   * Replaces the named top-level fields (null deletes one); stamps
+   * `lastModified` on `fields`. At the root (an empty path) the field names
+   * are paths, written together or not at all, and nothing is stamped: the
+   * records written carry their own stamps.
    */
   update(path: string, fields: Record<string, unknown>): Promise<void> {
-    if (normalisePath(path) !== '') fields['lastModified'] = this.backend.database.serverTimestamp();
-    return this.write(() =>
-      this.backend.database.update(normalisePath(path), toStoredValue(fields) as Record<string, unknown>),
-    );
+    const at = normalisePath(path);
+    if (at !== '') fields['lastModified'] = this.backend.database.serverTimestamp();
+    return this.write(() => this.backend.database.update(at, toStoredValue(fields) as Record<string, unknown>));
   }
 
   /** Deletes `path` and everything below it. */
@@ -211,6 +235,13 @@ export class DataService {
   }
 
   private follow(state: AuthUser | null): void {
+    // The user's live reads end before the store takes the right to them
+    // away, so that a sign-out is not followed by a refusal for each.
+    const now = state?.uid ?? null;
+    if (this.followedUid !== null && now !== this.followedUid) {
+      for (const subscriber of [...this.liveReads]) subscriber.complete();
+    }
+    this.followedUid = now;
     this.endRecordSubscriptions();
     if (!state) {
       this.user = null;

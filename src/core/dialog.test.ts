@@ -2,7 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it, vi } from 'vitest';
-import { injectDialogOpener } from './dialog';
+import { recordAlerts } from './alert.service.testing';
+import { SCREEN_NOT_LOADED, injectDialogOpener } from './dialog';
+import { provideTranslateService } from '@ngx-translate/core';
 
 @Component({ selector: 'pf-test-dialog', template: '' })
 class TestDialog {}
@@ -23,5 +25,24 @@ describe('injectDialogOpener', () => {
     expect(create).toHaveBeenCalledWith({ component: TestDialog, componentProps: { season: 1 } });
     void open(TestDialog);
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+  });
+
+  it('says so when the dialog code cannot be loaded, and the next tap tries again', async () => {
+    const alerts: unknown[] = [];
+    const present = vi.fn(async () => undefined);
+    const create = vi.fn(async () => ({ present }));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: { create } },
+        provideTranslateService({ fallbackLang: 'en' }),
+        recordAlerts((_title: string, message: unknown) => alerts.push(message)),
+      ],
+    });
+    const open = TestBed.runInInjectionContext(() => injectDialogOpener());
+    await open(Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(create).not.toHaveBeenCalled();
+    expect(alerts.map((m) => (m as Error).message ?? m)).toEqual([SCREEN_NOT_LOADED]);
+    await open(Promise.resolve(TestDialog));
+    expect(create).toHaveBeenCalledTimes(1);
   });
 });

@@ -60,24 +60,34 @@ describe('SeasonService', () => {
     await backend.database.set(`seasons/${uid}/${key}/games/g1`, true);
     const before = await tree(`seasons/${uid}/${key}`);
     await flush();
-    await seasons.update(key, { ...fields, startGrade: 1500, title: null });
+    const listed = { ...before, $key: key };
+    await seasons.update(listed, { ...fields, startGrade: 1500, title: null });
     const after = await tree(`seasons/${uid}/${key}`);
     expect(after).toEqual({ ...before, title: undefined, startGrade: 1500, lastModified: expect.any(Number) });
     expect('title' in after).toBe(false);
+  });
+
+  it('an edit of a season deleted meanwhile is refused with the error alert and recreates nothing', async () => {
+    const key = await seasons.create(fields);
+    const listed = { ...(await tree(`seasons/${uid}/${key}`)), $key: key };
+    await seasons.remove(key);
+    expect(await settles(seasons.update(listed, { ...fields, title: 'Late' }))).toBe(false);
+    expect(alerts).toHaveLength(1);
+    expect(await tree(`seasons/${uid}/${key}`)).toBeNull();
   });
 
   describe('remove', () => {
     /** Two seasons: s1 with games g1 (two variations, a public copy) and g2, s2 with g3. */
     async function seedTwoSeasons(): Promise<void> {
       const db = backend.database;
-      await db.set(`seasons/${uid}`, {
+      await db.seed(`seasons/${uid}`, {
         s1: { ...fields, games: { g1: true, g2: true }, goals: { k1: { title: 't', desc: 'd' } } },
         s2: { ...fields, games: { g3: true } },
       });
-      await db.set(`games/${uid}`, { s1: { g1: { white: 'a' }, g2: { white: 'b' } }, s2: { g3: { white: 'c' } } });
-      await db.set(`variations/${uid}`, { g1: { v1: { annotation: 'x' }, v2: { annotation: 'y' } }, g3: { v3: { annotation: 'z' } } });
-      await db.set(`public/games/${uid}/g1`, { white: 'a' });
-      await db.set(`public/variations/${uid}/g1`, { p1: { annotation: 'x' } });
+      await db.seed(`games/${uid}`, { s1: { g1: { white: 'a' }, g2: { white: 'b' } }, s2: { g3: { white: 'c' } } });
+      await db.seed(`variations/${uid}`, { g1: { v1: { annotation: 'x' }, v2: { annotation: 'y' } }, g3: { v3: { annotation: 'z' } } });
+      await db.seed(`public/games/${uid}/g1`, { white: 'a' });
+      await db.seed(`public/variations/${uid}/g1`, { p1: { annotation: 'x' } });
     }
 
     const untouched = async () => ({
@@ -86,48 +96,35 @@ describe('SeasonService', () => {
       variations: await tree(`variations/${uid}/g3`),
     });
 
-    it('shows the overlay while reading the games, then removes children before parents, the season last', async () => {
+    it('shows the overlay while reading the games, then removes everything of the season in one write', async () => {
       await seedTwoSeasons();
       const other = await untouched();
+      const updates = vi.spyOn(backend.database, 'update');
       const removes = vi.spyOn(backend.database, 'remove');
       const done = seasons.remove('s1');
       expect(loader.loaderVisible).toBe(true);
-      expect(removes).not.toHaveBeenCalled();
       await done;
-      expect(removes.mock.calls.map(([path]) => path)).toEqual([
-        `variations/${uid}/g1`,
-        `public/variations/${uid}/g1`,
-        `public/games/${uid}/g1`,
-        `variations/${uid}/g2`,
-        `public/variations/${uid}/g2`,
-        `public/games/${uid}/g2`,
-        `games/${uid}/s1`,
-        `seasons/${uid}/s1`,
-      ]);
-      expect(await tree(`seasons/${uid}/s1`)).toBeNull();
-      expect(await tree(`games/${uid}/s1`)).toBeNull();
-      expect(await tree(`variations/${uid}/g1`)).toBeNull();
-      expect(await tree(`public/games/${uid}/g1`)).toBeNull();
-      expect(await tree(`public/variations/${uid}/g1`)).toBeNull();
+      expect(removes).not.toHaveBeenCalled();
+      expect(updates).toHaveBeenCalledTimes(1);
+      expect(updates.mock.calls[0]![0]).toBe('');
+      for (const path of [`seasons/${uid}/s1`, `games/${uid}/s1`, `variations/${uid}/g1`, `public/games/${uid}/g1`, `public/variations/${uid}/g1`]) {
+        expect(await tree(path)).toBeNull();
+      }
       expect(await untouched()).toEqual(other);
       await flush();
       expect([loader.loaderVisible, alerts]).toEqual([false, []]);
     });
 
     it.each(['variations/%/g1', 'public/variations/%/g1', 'public/games/%/g1', 'variations/%/g2', 'games/%/s1', 'seasons/%/s1'])(
-      'refused at %s, it stops there with one alert, keeps the season and runs again to the end',
+      'refused at %s, it removes nothing, shows one alert, and runs again to the end',
       async (step) => {
         await seedTwoSeasons();
-        const refused = step.replace('%', uid);
-        const removes = vi.spyOn(backend.database, 'remove');
-        backend.database.refuseWritesBelow(refused);
+        const before = await tree();
+        backend.database.refuseWritesBelow(step.replace('%', uid));
         expect(await settles(seasons.remove('s1'))).toBe(false);
-        expect(removes.mock.calls.at(-1)?.[0]).toBe(refused);
         expect(alerts).toHaveLength(1);
         expect(loader.loaderVisible).toBe(false);
-        // Never a season without its record while anything of it is left.
-        expect(await tree(`seasons/${uid}/s1`)).not.toBeNull();
-        if (!refused.startsWith('seasons')) expect(Object.keys(await tree(`games/${uid}/s1`))).toEqual(['g1', 'g2']);
+        expect(await tree()).toEqual(before);
 
         backend.database.refuseWritesBelow(null);
         await seasons.remove('s1');
@@ -141,11 +138,11 @@ describe('SeasonService', () => {
     it('removes nothing and shows the error alert when the games cannot be read', async () => {
       await seedTwoSeasons();
       const before = await tree();
-      const removes = vi.spyOn(backend.database, 'remove');
+      const updates = vi.spyOn(backend.database, 'update');
       // Another user's games: the rules refuse the read.
       TestBed.inject(DataService).user = readUserRecord('someone-else', {});
       expect(await settles(seasons.remove('s1'))).toBe(false);
-      expect(removes).not.toHaveBeenCalled();
+      expect(updates).not.toHaveBeenCalled();
       expect(alerts).toHaveLength(1);
       expect(String((alerts[0][1] as Error).message)).toContain('permission_denied');
       await flush();

@@ -4,10 +4,11 @@ import { DataService } from '../core/data.service';
 import {
   DEFAULT_GOALS,
   type SeasonFields,
+  type SeasonItem,
   newSeasonRecord,
   pathKey,
-  seasonChanges,
-  seasonDeletePaths,
+  seasonDeleteUpdate,
+  seasonEdits,
   storePaths,
 } from '../core/records/game-records';
 import { LoaderService } from '../core/loader/loader.service';
@@ -33,17 +34,20 @@ export class SeasonService {
     return this._data.push(seasons, record);
   }
 
-  /** Merges the form's fields into the season; its games index, goals and creation time stay. */
-  update(seasonKey: string, fields: SeasonFields): Promise<void> {
-    return this._data.update(storePaths.season(this.uid(), seasonKey), seasonChanges(fields));
+  /**
+   * Writes the fields the form changed (with the stamp) into the season as
+   * it was listed; its games index, goals and creation time stay. When the
+   * season has been deleted meanwhile the rules refuse the write.
+   */
+  update(season: SeasonItem, fields: SeasonFields): Promise<void> {
+    return this._data.update(storePaths.season(this.uid(), season.$key), seasonEdits(season, fields));
   }
 
   /**
-   * Deletes the season with its games, their variations and public copies:
-   * children before parents, each removal after the previous one succeeded,
-   * so a failure leaves the season listed and the delete can run again. The
-   * overlay shows from the start, while the season's games are read.
-   * Resolves once the season record itself is gone.
+   * Deletes the season with its games, their variations and public copies
+   * in one write, so that a failure removes nothing and the season stays
+   * listed for another try. The overlay shows from the start, while the
+   * season's games are read. Resolves once the write is stored.
    */
   remove(seasonKey: string): Promise<void> {
     const uid = this.uid();
@@ -52,12 +56,12 @@ export class SeasonService {
     return new Promise<void>((resolve) => {
       this._data.listSnap(gamesPath).subscribe({
         next: (games) => {
-          const paths = seasonDeletePaths(
+          const changes = seasonDeleteUpdate(
             uid,
             seasonKey,
             games.map((game) => game.$key),
           );
-          void this.removeInOrder(paths).then(resolve);
+          void this._data.update('', changes).then(resolve);
         },
         error: (failure: unknown) => {
           void this._loader.dismissLoader();
@@ -65,11 +69,6 @@ export class SeasonService {
         },
       });
     });
-  }
-
-  private async removeInOrder(paths: readonly string[]): Promise<void> {
-    // A failed removal never settles, which stops the chain there.
-    for (const path of paths) await this._data.remove(path);
   }
 
   private uid(): string {

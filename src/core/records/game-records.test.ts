@@ -15,7 +15,8 @@ import {
   removalOf,
   resultForUser,
   seasonChanges,
-  seasonDeletePaths,
+  seasonDeleteUpdate,
+  seasonEdits,
   seasonTitle,
   seasonYears,
   storePaths,
@@ -37,18 +38,29 @@ describe('paths', () => {
     expect(() => storePaths.game('u1', 's1/../../users', 'g1')).toThrow();
   });
 
-  it('deletes a season below its games first and the season record last', () => {
-    expect(seasonDeletePaths('u1', 's1', ['g1', 'g2'])).toEqual([
-      'variations/u1/g1',
-      'public/variations/u1/g1',
-      'public/games/u1/g1',
-      'variations/u1/g2',
-      'public/variations/u1/g2',
-      'public/games/u1/g2',
-      'games/u1/s1',
-      'seasons/u1/s1',
-    ]);
-    expect(seasonDeletePaths('u1', 's1', [])).toEqual(['games/u1/s1', 'seasons/u1/s1']);
+  it('deletes a season with its games, their variations and public copies in one write of nulls', () => {
+    expect(seasonDeleteUpdate('u1', 's1', ['g1', 'g2'])).toEqual({
+      'variations/u1/g1': null,
+      'public/variations/u1/g1': null,
+      'public/games/u1/g1': null,
+      'variations/u1/g2': null,
+      'public/variations/u1/g2': null,
+      'public/games/u1/g2': null,
+      'games/u1/s1': null,
+      'seasons/u1/s1': null,
+    });
+    expect(seasonDeleteUpdate('u1', 's1', [])).toEqual({ 'games/u1/s1': null, 'seasons/u1/s1': null });
+  });
+
+  it.each([
+    ['nothing changed', {}, {}],
+    ['the title typed', { title: 'New' }, { title: 'New' }],
+    ['the title cleared to nothing', { title: null }, { title: null }],
+    ['the grade only', { startGrade: 1500 }, { startGrade: 1500 }],
+  ])('a season edit writes only what changed: %s', (_what, change, expected) => {
+    const stored = { startDate: '2025-09-01', endDate: '2026-08-31', startGrade: 1825, title: 'Old', createdAt: 1 };
+    const fields = { startDate: '2025-09-01', endDate: '2026-08-31', startGrade: 1825, title: 'Old' as string | null, ...change };
+    expect(seasonEdits(stored, fields)).toEqual(expected);
   });
 });
 

@@ -135,18 +135,18 @@ export const storePaths = {
 } as const;
 
 /**
- * What a season delete removes, in order: below each game first (its
- * variations and public copies), then the games, the season record last, so
- * that a delete stopped half-way leaves the season listed with nothing
- * orphaned, and can simply be run again.
+ * A season delete as one multi-path write at the root: the season record,
+ * its games, and each game's variations and public copies, all removed
+ * together or (when any path is refused) not at all.
  */
-export function seasonDeletePaths(uid: string, seasonKey: string, gameKeys: readonly string[]): string[] {
-  const belowGames = gameKeys.flatMap((gameKey) => [
+export function seasonDeleteUpdate(uid: string, seasonKey: string, gameKeys: readonly string[]): Record<string, null> {
+  const paths = gameKeys.flatMap((gameKey) => [
     storePaths.variations(uid, gameKey),
     storePaths.publicVariations(uid, gameKey),
     storePaths.publicGame(uid, gameKey),
   ]);
-  return [...belowGames, storePaths.games(uid, seasonKey), storePaths.season(uid, seasonKey)];
+  paths.push(storePaths.games(uid, seasonKey), storePaths.season(uid, seasonKey));
+  return Object.fromEntries(paths.map((path) => [path, null]));
 }
 
 /**
@@ -198,6 +198,18 @@ export function newSeasonRecord(
   };
   if (fields.title !== null) record['title'] = fields.title;
   return record;
+}
+
+/**
+ * The fields an edit changes in the stored season: only those that differ,
+ * so that two edits of one season, saved one after the other, keep each
+ * other's changes. A title without value removes the stored one.
+ */
+export function seasonEdits(stored: Partial<SeasonRecord>, fields: SeasonFields): Record<string, unknown> {
+  const changes = seasonChanges(fields);
+  return Object.fromEntries(
+    Object.entries(changes).filter(([key, value]) => (stored as Record<string, unknown>)[key] !== (value ?? undefined)),
+  );
 }
 
 /** The fields an edit merges into a season; a title without value removes the stored one. */

@@ -25,7 +25,13 @@ export function toStoredValue(value: unknown, where = ''): unknown {
   const copy: Record<string, unknown> = {};
   for (const [field, fieldValue] of Object.entries(value)) {
     if (field === RECORD_KEY || fieldValue === undefined) continue;
-    copy[field] = toStoredValue(fieldValue, where ? `${where}.${field}` : field);
+    // Defined, not assigned: a "__proto__" field is a key like any other.
+    Object.defineProperty(copy, field, {
+      value: toStoredValue(fieldValue, where ? `${where}.${field}` : field),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return copy;
 }

@@ -39,11 +39,14 @@ describe('GameEntryService', () => {
   };
 
   it('writes the stamped game and its season index entry behind the saving overlay', async () => {
+    // The season the game goes into: an index entry needs its season.
+    await backend.database.set(`seasons/${uid}/s1`, { startDate: '2027-09-01', endDate: '2028-08-31', startGrade: 1900, createdAt: 1, lastModified: 1 });
     const { entry, loader } = setUp(uid);
     const save = entry.save('s1', record, 3000);
     expect(loader.overlay()?.content).toMatchObject({ kind: 'saving', title: 'Wow, you crushed your opponent' });
     await save.written;
     expect(await backend.database.readStored(`seasons/${uid}/s1/games`)).toEqual({ [save.key]: true });
+    expect(await backend.database.readStored(`seasons/${uid}/s1/startGrade`)).toBe(1900);
     const stored = (await backend.database.readStored(`games/${uid}/s1/${save.key}`)) as Record<string, unknown>;
     expect(stored).toEqual({ ...record, createdAt: expect.any(Number), lastModified: expect.any(Number) });
     expect(stored['createdAt']).toBe(stored['lastModified']);

@@ -14,15 +14,18 @@ export const RESULT_CHOICES = [
   { value: '0-1', key: 'CHOICE.RESULT.ANSWER_3_TEXT' },
 ] as const;
 
-/** What a new game's details start from; grades are Elo, null when unknown. */
+/** What a new game's details start from; grades are Elo. */
 export interface DetailsSource {
   white: string;
   black: string;
+  /** Null when unknown (a PGN grade without leading digits). */
   whiteElo: number | null;
   blackElo: number | null;
   /** "YYYY-MM-DD". */
   date: string;
+  /** Null when there is none. */
   event: string | null;
+  /** Without white space; empty when none was given. */
   result: string;
   /** The movetext, none before any move is entered. */
   san: string | null;

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ChessGame, playSan, START_FEN } from '../../shared/chess/chess-rules';
 import {
   cleanPgnText,
-  eloToStore,
   IMPORT_FAILED_MESSAGE,
   importedGame,
   importPgn,
@@ -231,19 +230,7 @@ describe('the imported game\'s fields', () => {
   });
 });
 
-describe('the Elo stored for a grade field', () => {
-  // A coarse scale: 7.5 Elo to a point above 700, so a round trip can move a grade.
-  const toElo = (local: number) => Math.ceil(local * 7.5 + 700);
-
-  it.each([
-    ['untouched field keeps the PGN grade exactly', { entered: 1, shown: 1, elo: 705 }, 705],
-    ['changed field is converted', { entered: 2, shown: 1, elo: 705 }, 715],
-    ['typed where the PGN had none', { entered: 160, shown: null, elo: null }, 1900],
-    ['emptied field', { entered: null, shown: 1, elo: 705 }, null],
-  ])('%s', (_label, grade, stored) => {
-    expect(eloToStore(grade, toElo)).toBe(stored);
-  });
-
+describe('a grade or ply count tag read as a whole number', () => {
   it.each([
     ['2100', 2100],
     ['  42x', 42],

@@ -3,6 +3,7 @@
  * can be imported (and why not), and the game's fields from its tags.
  * Screens show the results; nothing here touches Angular or the store.
  */
+import type { DetailsSource } from '../game-details/game-details-form';
 import { ChessGame, looksLikeSan, readPgnTags, resultToken, RESULT_TOKENS, START_FEN } from '../../shared/chess/chess-rules';
 
 /** The sample shown in an untouched import box. */
@@ -88,24 +89,12 @@ export function importPgn(text: string, game: ChessGame): PgnImport {
 }
 
 /** What the details form starts from for an imported game; grades are Elo. */
-export interface ImportedGame {
-  white: string;
-  black: string;
-  /** The PGN's grade, or null when it has none with leading digits. */
-  whiteElo: number | null;
-  blackElo: number | null;
-  /** "YYYY-MM-DD". */
-  date: string;
-  /** Null when the PGN has no event. */
-  event: string | null;
-  /** The Result tag without white space; empty when there is none. */
-  result: string;
+export interface ImportedGame extends DetailsSource {
   userColor: 'white' | 'black';
   /** The movetext on one line, ended by the result when it is a result token. */
   san: string;
   fen: string;
   setUp: 0;
-  fenEnd: string;
   plyCount: number;
 }
 
@@ -138,21 +127,6 @@ export function importedGame(game: ChessGame, { userColor, profileName, today }:
     fenEnd: game.fen(),
     plyCount: leadingWholeNumber(tags['PlyCount']) ?? game.plyCount(),
   };
-}
-
-/**
- * The Elo to store for a grade field. A field still showing what the PGN's
- * grade became on the user's scale keeps that grade exactly, since the
- * round trip through a coarser scale would change it; a changed field is
- * converted.
- */
-export function eloToStore(
-  grade: { entered: number | null; shown: number | null; elo: number | null },
-  toElo: (local: number) => number,
-): number | null {
-  if (grade.entered === null) return null;
-  if (grade.elo !== null && grade.entered === grade.shown) return grade.elo;
-  return toElo(grade.entered);
 }
 
 /** A PGN date ("YYYY.MM.DD", also with hyphens or slashes) as "YYYY-MM-DD"; null unless a real calendar day. */

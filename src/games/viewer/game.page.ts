@@ -29,6 +29,7 @@ import type { SeasonTab } from '../../core/records/season-tab';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
 import { evaluatePosition } from '../../shared/analysis-output/evaluate';
 import { type BoardView, createBoardView } from '../../shared/board/board-view';
+import { highlightLastMove, replayFlip, replayStep } from '../../shared/board-screen/replay-board';
 import { MoveStepper, gameMoveNumber, markerActive, markerLabel } from '../../shared/chess/move-stepper';
 import { PIPES } from '../../shared/pipes/pipes';
 import { ShareService } from '../share/share.service';
@@ -174,26 +175,23 @@ export class GamePage implements OnInit, OnDestroy {
   }
 
   next(animated = false): void {
-    if (this.chessGame.next()) void this.board?.setPosition(this.chessGame.fen(), animated);
-    this.highlightMove();
+    replayStep(this.chessGame, this.board, 'next', animated);
     this.checkAnnotation();
   }
 
   back(animated = false): void {
-    if (this.chessGame.back()) void this.board?.setPosition(this.chessGame.fen(), animated);
-    this.highlightMove();
+    replayStep(this.chessGame, this.board, 'back', animated);
     this.checkAnnotation();
   }
 
   flip(): void {
     this.flipped = !this.flipped;
-    void this.board?.flip();
-    this.highlightMove();
+    replayFlip(this.chessGame, this.board);
   }
 
   /** Marks the last move shown on this screen's own board; none at the start position. */
   highlightMove(): void {
-    this.board?.highlight(this.chessGame.lastMoveSquares());
+    highlightLastMove(this.chessGame, this.board);
   }
 
   checkAnnotation(): void {

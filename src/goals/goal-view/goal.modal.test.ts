@@ -147,4 +147,15 @@ describe('GoalModal', () => {
     games.next([game('g1', '2028-09-01'), game('g2', '2028-12-01')]);
     expect(view.goalGames.map((g) => g.$key)).toEqual(['g1', 'g2']);
   });
+
+  it('a game deleted while the link dialog is open is not linked', async () => {
+    const view = open({ $key: 'q', title: 'T', desc: 'D' });
+    void view.linkGame();
+    await settle();
+    games.next([game('g1', '2028-09-01'), game('g3', '2028-10-01')]);
+    await tap('Link', ['g2', 'g3']);
+    expect(view.goalGames.map((g) => g.$key)).toEqual(['g3']);
+    view.onSubmit();
+    expect(updates[0].fields['games']).toEqual({ g3: true });
+  });
 });

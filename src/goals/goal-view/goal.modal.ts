@@ -153,7 +153,7 @@ export class GoalModal implements OnInit, OnDestroy {
       })),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Link', handler: (checked: unknown) => this.link(Array.isArray(checked) ? checked : [], games) },
+        { text: 'Link', handler: (checked: unknown) => this.link(Array.isArray(checked) ? checked : []) },
       ],
     });
     await alert.present();
@@ -178,8 +178,9 @@ export class GoalModal implements OnInit, OnDestroy {
     await nav?.push(GamePage, { game, key: 'goal-' });
   });
 
-  private link(checked: readonly string[], games: readonly GameItem[]): void {
-    this.links = linksAfterLinking(this.goalGames, checked.map(String), games);
+  private link(checked: readonly string[]): void {
+    // The games as they are now: one deleted while the dialog was open is not linked.
+    this.links = linksAfterLinking(this.goalGames, checked.map(String), this.games ?? []);
     this.changed = true;
     this.showLinks();
   }

@@ -36,6 +36,6 @@ export class SeasonEditModal extends SeasonFormDialog implements OnInit {
   }
 
   protected save(fields: SeasonFields): Promise<void> {
-    return this._seasons.update(this.season.$key, fields);
+    return this._seasons.update(this.season, fields);
   }
 }

@@ -14,6 +14,7 @@ import type { GameItem, VariationItem } from '../../core/records/game-records';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
 import { evaluatePosition } from '../../shared/analysis-output/evaluate';
 import { type BoardView, createBoardView } from '../../shared/board/board-view';
+import { highlightLastMove, replayFlip, replayStep } from '../../shared/board-screen/replay-board';
 import { MoveStepper, variationMoveNumber } from '../../shared/chess/move-stepper';
 
 /** Replays one stored variation from the position where it starts. Writes nothing. */
@@ -72,23 +73,20 @@ export class VariationModal implements OnInit, OnDestroy {
   }
 
   next(animated = false): void {
-    if (this.chessGame.next()) void this.board?.setPosition(this.chessGame.fen(), animated);
-    this.highlightMove();
+    replayStep(this.chessGame, this.board, 'next', animated);
   }
 
   back(animated = false): void {
-    if (this.chessGame.back()) void this.board?.setPosition(this.chessGame.fen(), animated);
-    this.highlightMove();
+    replayStep(this.chessGame, this.board, 'back', animated);
   }
 
   flip(): void {
     this.flipped = !this.flipped;
-    void this.board?.flip();
-    this.highlightMove();
+    replayFlip(this.chessGame, this.board);
   }
 
   highlightMove(): void {
-    this.board?.highlight(this.chessGame.lastMoveSquares());
+    highlightLastMove(this.chessGame, this.board);
   }
 
   eval(): void {

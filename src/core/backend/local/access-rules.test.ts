@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { newAccountRecords } from '../../../accounts/sign-up/account-records';
 import {
@@ -10,67 +9,11 @@ import {
   seasonChanges,
   START_FEN,
 } from '../../records/game-records';
-import { RULES, type RuleNode, canRead, canWrite, validatesWrite } from './access-rules';
-import { type Node, setAt } from './json-tree';
+import { type RuleNode, canRead, canWrite, validatesWrite } from './access-rules';
+import { gameFixture, variationFixture } from './database-contract';
+import { type Node, setAt, toStored } from './json-tree';
 import { MemoryStore } from './key-value-store';
 import { createLocalBackend } from './local-backend';
-
-/**
- * The rules file read as the hosted store reads it, for the few expression
- * forms it uses; an expression outside them fails the test, so a new rule
- * there cannot slip past the embedded store's copy.
- */
-type Vars = Record<string, string>;
-type FileRule = { [key: string]: string | boolean | FileRule };
-const file = JSON.parse(readFileSync(new URL('../../../../database.rules.json', import.meta.url), 'utf8')) as {
-  rules: FileRule;
-};
-
-/** One term of a rule expression; the terms of an expression are joined by "&&" and read left to right. */
-function term(text: string, uid: string | null, vars: Vars, newData: Node): boolean {
-  if (text === 'auth != null') return uid !== null;
-  const owner = /^auth\.uid === (\$\w+)$/.exec(text);
-  if (owner) return uid === vars[owner[1]!];
-  if (text === 'newData.isNumber()') return typeof newData === 'number';
-  if (text === 'newData.isString()') return typeof newData === 'string';
-  if (text === 'newData.isBoolean()') return typeof newData === 'boolean';
-  // Only after isString(): the hosted store's length of any other value is no number.
-  const length = /^newData\.val\(\)\.length (<=|>=) (\d+)$/.exec(text);
-  if (length && typeof newData === 'string') {
-    const limit = Number(length[2]);
-    return length[1] === '<=' ? newData.length <= limit : newData.length >= limit;
-  }
-  throw new Error(`The test does not know the rule expression: ${text}`);
-}
-
-function evaluate(expression: string | boolean, uid: string | null, vars: Vars, newData: Node): boolean {
-  if (typeof expression === 'boolean') return expression;
-  return expression.split(' && ').every((text) => term(text, uid, vars, newData));
-}
-
-function walkFile(segments: string[]): Array<{ rule: FileRule; vars: Vars }> {
-  const steps = [{ rule: file.rules, vars: {} as Vars }];
-  for (const key of segments) {
-    const { rule, vars } = steps[steps.length - 1]!;
-    const named = rule[key];
-    const variable = Object.keys(rule).find((k) => k.startsWith('$'));
-    if (typeof named === 'object') steps.push({ rule: named, vars });
-    else if (variable) steps.push({ rule: rule[variable] as FileRule, vars: { ...vars, [variable]: key } });
-    else break;
-  }
-  return steps;
-}
-
-function fileGrants(segments: string[], uid: string | null, which: '.read' | '.write'): boolean {
-  return walkFile(segments).some(({ rule, vars }) => rule[which] !== undefined && evaluate(rule[which] as string, uid, vars, null));
-}
-
-function fileValidatesLeaf(segments: string[], value: Node): boolean {
-  const steps = walkFile(segments);
-  if (steps.length <= segments.length) return true;
-  const { rule, vars } = steps[segments.length]!;
-  return rule['.validate'] === undefined || evaluate(rule['.validate'] as string, null, vars, value);
-}
 
 const long = (n: number) => 'x'.repeat(n);
 
@@ -110,7 +53,6 @@ describe('access rules', () => {
   it.each(accessCases)('%s as %s: read %s, write %s', (path, uid, read, write) => {
     const segments = path.split('/').filter(Boolean);
     expect([canRead(segments, uid), canWrite(segments, uid)]).toEqual([read, write]);
-    expect([fileGrants(segments, uid, '.read'), fileGrants(segments, uid, '.write')]).toEqual([read, write]);
   });
 
   const leafCases: Array<[string, Node, boolean]> = [
@@ -159,8 +101,31 @@ describe('access rules', () => {
     ['variations/uidA/g1/v1/fenEnd', false, false],
     ['public/games/uidA/g1/whiteElo', 'x', false],
     ['public/games/uidA/g1/black', long(255), false],
-    // A field that a screen added to the game it shares.
-    ['public/games/uidA/g1/oppName', 7, true],
+    // Fields a record does not have.
+    ['public/games/uidA/g1/oppName', 'B', false],
+    ['games/uidA/s1/g1/extra', 1, false],
+    ['seasons/uidA/s1/goals/k1/extra', 'x', false],
+    ['users/uidA/settings/theme', 'dark', false],
+    ['profiles/uidA/nickname', 'A', false],
+    // Dates, grades and counts.
+    ['games/uidA/s1/g1/date', '2025-10-04', true],
+    ['games/uidA/s1/g1/date', '2025.10.04', false],
+    ['seasons/uidA/s1/startDate', '25-9-1', false],
+    ['seasons/uidA/s1/endDate', '2026-08-31T00:00', false],
+    ['games/uidA/s1/g1/whiteElo', 0, true],
+    ['games/uidA/s1/g1/whiteElo', 100_000, true],
+    ['games/uidA/s1/g1/blackElo', 100_001, false],
+    ['games/uidA/s1/g1/blackElo', -1, false],
+    ['seasons/uidA/s1/startGrade', 1500.5, false],
+    ['games/uidA/s1/g1/plyCount', 2.5, false],
+    ['games/uidA/s1/g1/plyCount', -2, false],
+    ['variations/uidA/g1/v1/plyCountStart', 1.5, false],
+    ['games/uidA/s1/g1/userColor', 'green', false],
+    // The world-readable copies are bounded.
+    ['public/games/uidA/g1/san', long(20_000), true],
+    ['public/games/uidA/g1/san', long(20_001), false],
+    ['public/games/uidA/g1/fen', long(255), false],
+    ['games/uidA/s1/g1/san', long(20_001), true],
     ['public/variations/uidA/g1/k1/annotation', long(509), false],
     ['public/variations/uidA/g1/k1/annotation', 'ok', true],
     ['public/variations/uidA/g1/k1/san', 1, false],
@@ -168,56 +133,93 @@ describe('access rules', () => {
 
   it.each(leafCases)('validates %s = %j: %s', (path, value, valid) => {
     const segments = path.split('/');
-    expect(fileValidatesLeaf(segments, value)).toBe(valid);
-    // Written at the field, as part of its record, and as part of the whole collection.
-    for (let depth = segments.length; depth >= 1; depth -= 2) {
-      const tree = setAt(null, segments, value);
-      expect(validatesWrite(tree, segments.slice(0, depth))).toBe(valid);
+    // The field inside a record that is valid without it, written at the
+    // field, at the record and at the whole collection.
+    const depth = recordPathLength(segments);
+    const tree = setAt(aroundRecord(segments, depth), segments, value);
+    for (const at of [segments.length, depth, 2]) {
+      expect(validatesWrite(tree, segments.slice(0, at))).toBe(valid);
     }
   });
 
   it('checks a field rule also when a write below the field turns it into a map', () => {
     const path = 'variations/uidA/g1/v1/annotation/nested'.split('/');
-    expect(validatesWrite(setAt(null, path, 'x'), path)).toBe(false);
+    const tree = setAt(setAt(null, path.slice(0, 4), variationFixture() as Node), path, 'x');
+    expect(validatesWrite(tree, path)).toBe(false);
   });
 
   it('lets a delete through whatever the field rules say', () => {
     expect(validatesWrite(null, 'games/uidA/s1/g1/whiteElo'.split('/'))).toBe(true);
+    expect(validatesWrite(null, 'games/uidA/s1/g1/unknown'.split('/'))).toBe(true);
   });
 
-  it('holds the same field rules as the rules file, for every field of either', () => {
-    const fromFile = fileValidatePaths(file.rules, []);
-    expect(embeddedValidatePaths(RULES, [])).toEqual(fromFile);
-    const samples: Node[] = [0, -3, 1.5, true, false, '', 'x', long(254), long(255), long(508), long(509), { a: 'x' }];
-    for (const path of fromFile) {
-      for (const value of samples) {
-        const verdict = validatesWrite(setAt(null, path, value), path);
-        const where = { path: path.join('/'), value };
-        expect({ ...where, verdict }).toEqual({ ...where, verdict: fileValidatesLeaf(path, value) });
-      }
+  it.each([
+    ['a game without its black player', 'games/uidA/s1/g1', 'black'],
+    ['a game without its creation time', 'games/uidA/s1/g1', 'createdAt'],
+    ['a variation without its start', 'variations/uidA/g1/v1', 'plyCountStart'],
+    ['a season without its start grade', 'seasons/uidA/s1', 'startGrade'],
+    ['a season without its creation time', 'seasons/uidA/s1', 'createdAt'],
+    ['a goal without its description', 'seasons/uidA/s1/goals/k1', 'desc'],
+    ['a goal without its title', 'seasons/uidA/s1/goals/k1', 'title'],
+    ['a public copy without its moves', 'public/games/uidA/g1', 'san'],
+    ['user settings without a language', 'users/uidA/settings', 'lang'],
+  ])('refuses %s', (_what, path, field) => {
+    const segments = path.split('/');
+    const record = { ...(validRecord(segments) as Record<string, unknown>) };
+    delete record[field];
+    expect(validatesWrite(setAt(null, segments, record as Node), segments)).toBe(false);
+    // An update of one field where the record is missing: a record made of that field alone.
+    const lone = [...segments, 'lastModified'];
+    expect(validatesWrite(setAt(null, lone, 5), lone)).toBe(false);
+  });
+
+  it('an expression outside the known forms fails loudly, not as a refusal', () => {
+    const rules: RuleNode = { x: { '.write': "root.child('x').exists()" } };
+    expect(() => canWrite(['x'], 'uidA', rules)).toThrow(/Unknown rule syntax|auth/);
+  });
+
+  it('keys named like the fields of every object meet the rules as any other key', () => {
+    for (const key of ['constructor', '__proto__', 'toString', 'hasOwnProperty']) {
+      expect(canWrite(['users', key], key)).toBe(true);
+      expect(canWrite([key, 'uidA'], 'uidA')).toBe(false);
+      const field = ['games', 'uidA', 's1', 'g1', key];
+      expect(validatesWrite(setAt(setAt(null, field.slice(0, 4), gameFixture() as Node), field, 'x'), field)).toBe(false);
     }
   });
 });
 
-/** A sample key for a `$name` rule, the same on both sides. */
-const sampleKey = (variable: string) => `k${variable.slice(1)}`;
-
-function fileValidatePaths(rule: FileRule, at: string[]): string[][] {
-  const found: string[][] = rule['.validate'] !== undefined ? [at] : [];
-  for (const [key, below] of Object.entries(rule)) {
-    if (typeof below !== 'object') continue;
-    found.push(...fileValidatePaths(below, [...at, key.startsWith('$') ? sampleKey(key) : key]));
-  }
-  return found.sort();
+/** The valid record that holds the path, inside the record that holds it in turn (a goal's season). */
+function aroundRecord(segments: readonly string[], depth: number): Node {
+  const outer = segments[0] === 'seasons' && depth === 5 ? setAt(null, segments.slice(0, 3), validRecord(segments.slice(0, 3)) as Node) : null;
+  return setAt(outer, segments.slice(0, depth), validRecord(segments) as Node);
 }
 
-function embeddedValidatePaths(node: RuleNode, at: string[]): string[][] {
-  const found: string[][] = node.validate ? [at] : [];
-  for (const [key, below] of Object.entries(node.children ?? {})) {
-    found.push(...embeddedValidatePaths(below, [...at, key]));
+/** How many keys lead to the record that holds the path. */
+function recordPathLength(segments: readonly string[]): number {
+  if (segments[0] === 'seasons') return segments[3] === 'goals' ? 5 : 3;
+  if (segments[0] === 'users') return segments[2] === 'settings' ? 3 : 2;
+  if (segments[0] === 'profiles') return 2;
+  return segments[0] === 'public' && segments[1] === 'variations' ? 5 : 4;
+}
+
+/** A record as the rules accept it, for the record that holds the path. */
+function validRecord(segments: readonly string[]): unknown {
+  const goal = { title: 'Goal', desc: 'Mine', createdAt: 1, lastModified: 1 };
+  const season = { startDate: '2025-09-01', endDate: '2026-08-31', startGrade: 1825, createdAt: 1, lastModified: 1 };
+  switch (segments[0]) {
+    case 'users':
+      return segments[2] === 'settings' ? { grading: 'elo', lang: 'en' } : { settings: { grading: 'elo', lang: 'en' } };
+    case 'profiles':
+      return { fullName: 'Ada', createdAt: 1 };
+    case 'seasons':
+      return segments[3] === 'goals' ? goal : season;
+    case 'variations':
+      return variationFixture();
+    case 'public':
+      return segments[1] === 'variations' ? variationFixture() : gameFixture();
+    default:
+      return gameFixture();
   }
-  if (node.variable) found.push(...embeddedValidatePaths(node.variable.node, [...at, sampleKey(node.variable.name)]));
-  return found.sort();
 }
 
 describe('records as the app writes them', () => {
@@ -232,27 +234,37 @@ describe('records as the app writes them', () => {
   const clearedTitle = { ...season, title: '' };
   const emptiedEvent = { ...game, event: '' };
   const account = newAccountRecords({ uid: 'uidA', email: 'ada@example.com' }, 'Ada Player', now);
-  const writes: Array<[string, string, unknown]> = [
-    ['a new account', 'users/uidA', account.user],
-    ['its profile', 'profiles/uidA', account.profile],
-    ['the records saved back from the settings page', 'users/uidA', { ...account.user, lastModified: now }],
-    ['a new season with its goals', 'seasons/uidA/s1', newSeasonRecord({ ...season, title: null }, goalKeys, stamp)],
-    ['a season edit that clears the title', 'seasons/uidA/s1', { ...seasonChanges(clearedTitle), lastModified: now }],
-    ['a season games index entry', 'seasons/uidA/s1/games/g1', true],
-    ['goal links', 'seasons/uidA/s1/goals/a/games', goalLinksValue({ g1: true })],
-    ['a new game', 'games/uidA/s1/g1', { ...game, createdAt: now, lastModified: now }],
-    ['a game edit that empties the event', 'games/uidA/s1/g1', { ...gameChanges(emptiedEvent), lastModified: now }],
-    ['its public copy', 'public/games/uidA/g1', { ...game, oppName: 'B', createdAt: now, lastModified: now }],
+  const pushed = { createdAt: now, lastModified: now };
+  const newSeason = { ...newSeasonRecord({ ...season, title: null }, goalKeys, stamp), ...pushed };
+  const newGame = { ...game, ...pushed };
+  /** What is stored before each write: the season with its goals and one game. */
+  const stored = setAt(setAt(null, ['seasons', 'uidA', 's1'], newSeason as Node), ['games', 'uidA', 's1', 'g1'], newGame as Node);
+  // "set" replaces the value at the path; "update" merges its fields into it.
+  const writes: Array<[string, string, unknown, 'set' | 'update']> = [
+    ['a new account', 'users/uidA', account.user, 'set'],
+    ['its profile', 'profiles/uidA', account.profile, 'update'],
+    ['the records saved back from the settings page', 'users/uidA', { ...account.user, lastModified: now }, 'update'],
+    ['a new season with its goals', 'seasons/uidA/s2', newSeason, 'set'],
+    ['a season edit that clears the title', 'seasons/uidA/s1', { ...seasonChanges(clearedTitle), lastModified: now }, 'update'],
+    ['a season games index entry', 'seasons/uidA/s1/games/g1', true, 'set'],
+    ['goal links', 'seasons/uidA/s1/goals/a/games', goalLinksValue({ g1: true }), 'set'],
+    ['a new game', 'games/uidA/s1/g2', newGame, 'set'],
+    ['a game edit that empties the event', 'games/uidA/s1/g1', { ...gameChanges(emptiedEvent), lastModified: now }, 'update'],
+    ['its public copy', 'public/games/uidA/g1', newGame, 'set'],
     [
       'a variation without moves',
       'variations/uidA/g1/v1',
-      newVariationRecord({ annotation: long(508), fen: START_FEN, plyCountStart: 0, fenEnd: START_FEN, plyCount: 0 }),
+      { ...newVariationRecord({ annotation: long(508), fen: START_FEN, plyCountStart: 0, fenEnd: START_FEN, plyCount: 0 }), ...pushed },
+      'set',
     ],
   ];
 
-  it.each(writes)('accepts %s', (_what, path, value) => {
+  it.each(writes)('accepts %s', (_what, path, value, how) => {
     const segments = path.split('/');
-    expect(validatesWrite(setAt(null, segments, value as Node), segments)).toBe(true);
+    let tree = stored;
+    if (how === 'set') tree = setAt(tree, segments, toStored(value, now));
+    else for (const [key, field] of Object.entries(value as object)) tree = setAt(tree, [...segments, key], toStored(field, now));
+    expect(validatesWrite(tree, segments)).toBe(true);
   });
 
   it('checks the stamps as the time the store puts in their place', async () => {

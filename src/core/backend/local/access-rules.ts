@@ -1,134 +1,309 @@
+import rulesFile from '../../../../database.rules.json';
 import { type Node, getAt, isMap } from './json-tree';
 
 /**
- * The access rules of database.rules.json (repo root), for the embedded
- * store: the same tree of rules, written as functions. Keep the two in step;
- * access-rules.test.ts checks them against each other.
+ * The access rules of database.rules.json (repo root), evaluated by the
+ * embedded store itself, so the file deployed to the hosted store is the
+ * only source.
  *
  * Semantics as the hosted store has them: a read or write is allowed when any
  * rule on the way from the root down to the path allows it (grants cascade);
  * a validate rule holds for the new data at its own node whenever that data
- * is not null, for every node that the write changes.
+ * is not null, for every node that the write changes. A rule whose
+ * evaluation fails (a method of the wrong type, say) does not hold.
+ *
+ * Expressions: literals (numbers, 'texts', true, false, null, /regex/),
+ * `auth`, `auth.uid`, `$variables`, `newData` with isString(), isNumber(),
+ * isBoolean(), exists(), val(), child('k'), hasChildren(['a', ...]); on
+ * texts `.length` and matches(/re/); operators ! % < <= > >= == === != !== && ||
+ * and parentheses. Anything else fails loudly when the rule is first used.
  */
+
+/** One node of the rules file: `.read`/`.write`/`.validate` beside the rules of its children. */
+export interface RuleNode {
+  [key: string]: string | boolean | RuleNode;
+}
+
+export const RULES: RuleNode = (rulesFile as { rules: RuleNode }).rules;
+
+const hasOwn = (map: object, key: string): boolean => Object.prototype.hasOwnProperty.call(map, key);
+
+// ---- expressions ----
 
 interface Context {
   uid: string | null;
   vars: Readonly<Record<string, string>>;
+  newData: Node;
 }
 
-export interface RuleNode {
-  read?: (c: Context) => boolean;
-  write?: (c: Context) => boolean;
-  validate?: (newData: Node) => boolean;
-  children?: Record<string, RuleNode>;
-  /** The node for any other key, bound to a `$name` variable. */
-  variable?: { name: string; node: RuleNode };
+type Value = unknown;
+type Expr = (c: Context) => Value;
+
+class RuleError extends Error {}
+
+/** newData, or a child of it, as the expressions see it. */
+class Snapshot {
+  constructor(readonly node: Node) {}
 }
 
-const owner = (c: Context): boolean => c.uid !== null && c.uid === c.vars['$uid'];
-const anyone = (): boolean => true;
-const isNumber = (v: Node): boolean => typeof v === 'number';
-const isBoolean = (v: Node): boolean => typeof v === 'boolean';
-/** A text of `min` to `max` UTF-16 code units, as the hosted store counts `length`. */
-const isText =
-  (min = 0, max = Infinity) =>
-  (v: Node): boolean =>
-    typeof v === 'string' && v.length >= min && v.length <= max;
+const TOKEN = /\s*(?:(\d+(?:\.\d+)?)|('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")|(\/(?:[^/\\]|\\.)+\/[a-z]*)|(\$?[A-Za-z_]\w*)|(===|!==|==|!=|<=|>=|&&|\|\||[!%<>()[\],.]))/y;
 
-/** Type checks on the fields a record may hold; none of them needs to be there. */
-const fields = (checks: Record<string, (v: Node) => boolean>): Record<string, RuleNode> =>
-  Object.fromEntries(Object.entries(checks).map(([key, validate]) => [key, { validate }]));
-/** A map whose every entry is a check of its value: a games index or a goal's links. */
-const keySet = (name: string): RuleNode => ({ variable: { name, node: { validate: isBoolean } } });
-const stamps = { createdAt: isNumber, lastModified: isNumber };
+interface Token {
+  kind: 'number' | 'string' | 'regex' | 'name' | 'op';
+  text: string;
+}
 
-const ownedBy = (below?: RuleNode): RuleNode => ({
-  variable: { name: '$uid', node: { read: owner, write: owner, ...below } },
-});
+function tokenize(source: string): Token[] {
+  const tokens: Token[] = [];
+  TOKEN.lastIndex = 0;
+  let at = 0;
+  while (at < source.length) {
+    if (/^\s*$/.test(source.slice(at))) break;
+    TOKEN.lastIndex = at;
+    const m = TOKEN.exec(source);
+    if (!m) throw new Error(`Unknown rule syntax at "${source.slice(at)}" in: ${source}`);
+    at = TOKEN.lastIndex;
+    const kinds = ['number', 'string', 'regex', 'name', 'op'] as const;
+    const index = [1, 2, 3, 4, 5].find((i) => m[i] !== undefined)!;
+    tokens.push({ kind: kinds[index - 1]!, text: m[index]! });
+  }
+  return tokens;
+}
 
-const userRecord: RuleNode = {
-  children: {
-    ...fields({ email: isText(), emailVerified: isBoolean, provider: isText(), lastModified: isNumber }),
-    settings: { children: fields({ grading: isText(), lang: isText() }) },
-  },
-};
-const profileRecord: RuleNode = { children: fields({ fullName: isText(1), ...stamps }) };
+function unquote(text: string): string {
+  return text.slice(1, -1).replace(/\\(.)/g, '$1');
+}
 
-const goalRecord: RuleNode = {
-  children: { ...fields({ title: isText(), desc: isText(), ...stamps }), games: keySet('$gameKey') },
-};
-const seasonRecord: RuleNode = {
-  children: {
-    ...fields({ startDate: isText(), endDate: isText(), startGrade: isNumber, title: isText(0, 254), ...stamps }),
-    games: keySet('$gameKey'),
-    goals: { variable: { name: '$goalKey', node: goalRecord } },
-  },
-};
+function toRegex(text: string): RegExp {
+  const end = text.lastIndexOf('/');
+  return new RegExp(text.slice(1, end), text.slice(end + 1));
+}
 
-const playerName = isText(1, 254);
-/** Also the public copy of a game, which may carry further fields of the sharing screen. */
-const gameFields = fields({
-  white: playerName,
-  black: playerName,
-  whiteElo: isNumber,
-  blackElo: isNumber,
-  date: isText(),
-  // Never stored as the empty text: an emptied event is removed.
-  event: isText(1, 254),
-  fen: isText(),
-  result: isText(),
-  setUp: isNumber,
-  fenEnd: isText(),
-  plyCount: isNumber,
-  san: isText(),
-  userColor: isText(),
-  ...stamps,
-});
-const variationFields = fields({
-  annotation: isText(1, 508),
-  fen: isText(),
-  plyCountStart: isNumber,
-  setUp: isNumber,
-  fenEnd: isText(),
-  plyCount: isNumber,
-  san: isText(),
-  ...stamps,
-});
-const gameRecord: RuleNode = { children: gameFields };
-const variationRecord: RuleNode = { children: variationFields };
+function compare(op: string, a: Value, b: Value): boolean {
+  switch (op) {
+    case '==':
+    case '===':
+      return a === b;
+    case '!=':
+    case '!==':
+      return a !== b;
+  }
+  if (typeof a !== typeof b || (typeof a !== 'number' && typeof a !== 'string')) throw new RuleError('compare');
+  const [x, y] = [a as number, b as number];
+  return op === '<' ? x < y : op === '<=' ? x <= y : op === '>' ? x > y : x >= y;
+}
 
-export const RULES: RuleNode = {
-  children: {
-    users: ownedBy(userRecord),
-    profiles: ownedBy(profileRecord),
-    seasons: ownedBy({ variable: { name: '$seasonKey', node: seasonRecord } }),
-    games: ownedBy({ variable: { name: '$seasonKey', node: { variable: { name: '$gameKey', node: gameRecord } } } }),
-    variations: ownedBy({
-      variable: { name: '$gameKey', node: { variable: { name: '$variationKey', node: variationRecord } } },
-    }),
-    public: {
-      children: {
-        games: {
-          variable: {
-            name: '$uid',
-            node: { variable: { name: '$gameKey', node: { read: anyone, write: owner, ...gameRecord } } },
-          },
-        },
-        variations: {
-          variable: {
-            name: '$uid',
-            node: {
-              variable: {
-                name: '$gameKey',
-                node: { read: anyone, write: owner, variable: { name: '$key', node: variationRecord } },
-              },
-            },
-          },
-        },
-      },
-    },
-  },
-};
+function asBool(value: Value): boolean {
+  if (typeof value !== 'boolean') throw new RuleError('not a boolean');
+  return value;
+}
+
+/** A recursive-descent parser of one rule expression into a function. */
+class Parser {
+  private at = 0;
+  constructor(
+    private readonly tokens: Token[],
+    private readonly source: string,
+  ) {}
+
+  parse(): Expr {
+    const expr = this.or();
+    if (this.at < this.tokens.length) this.fail();
+    return expr;
+  }
+
+  private fail(): never {
+    throw new Error(`Unknown rule syntax near "${this.tokens[this.at]?.text ?? 'the end'}" in: ${this.source}`);
+  }
+
+  private peek(text: string): boolean {
+    return this.tokens[this.at]?.text === text && this.tokens[this.at]?.kind === 'op';
+  }
+
+  private take(text: string): boolean {
+    if (!this.peek(text)) return false;
+    this.at++;
+    return true;
+  }
+
+  private expect(text: string): void {
+    if (!this.take(text)) this.fail();
+  }
+
+  private or(): Expr {
+    let left = this.and();
+    while (this.take('||')) {
+      const [a, b] = [left, this.and()];
+      left = (c) => asBool(a(c)) || asBool(b(c));
+    }
+    return left;
+  }
+
+  private and(): Expr {
+    let left = this.comparison();
+    while (this.take('&&')) {
+      const [a, b] = [left, this.comparison()];
+      left = (c) => asBool(a(c)) && asBool(b(c));
+    }
+    return left;
+  }
+
+  private comparison(): Expr {
+    const left = this.modulo();
+    for (const op of ['===', '!==', '==', '!=', '<=', '>=', '<', '>']) {
+      if (this.take(op)) {
+        const right = this.modulo();
+        return (c) => compare(op, left(c), right(c));
+      }
+    }
+    return left;
+  }
+
+  private modulo(): Expr {
+    let left = this.unary();
+    while (this.take('%')) {
+      const [a, b] = [left, this.unary()];
+      left = (c) => {
+        const [x, y] = [a(c), b(c)];
+        if (typeof x !== 'number' || typeof y !== 'number') throw new RuleError('%');
+        return x % y;
+      };
+    }
+    return left;
+  }
+
+  private unary(): Expr {
+    if (this.take('!')) {
+      const operand = this.unary();
+      return (c) => !asBool(operand(c));
+    }
+    return this.member(this.primary());
+  }
+
+  private primary(): Expr {
+    if (this.take('(')) {
+      const inner = this.or();
+      this.expect(')');
+      return inner;
+    }
+    if (this.take('[')) {
+      const items: Expr[] = [];
+      if (!this.peek(']')) do items.push(this.or()); while (this.take(','));
+      this.expect(']');
+      return (c) => items.map((item) => item(c));
+    }
+    const token = this.tokens[this.at++];
+    if (!token) this.fail();
+    switch (token.kind) {
+      case 'number': {
+        const n = Number(token.text);
+        return () => n;
+      }
+      case 'string': {
+        const s = unquote(token.text);
+        return () => s;
+      }
+      case 'regex': {
+        const re = toRegex(token.text);
+        return () => re;
+      }
+      case 'name':
+        if (token.text === 'true' || token.text === 'false') {
+          const b = token.text === 'true';
+          return () => b;
+        }
+        if (token.text === 'null') return () => null;
+        if (token.text === 'auth') return (c) => (c.uid === null ? null : { uid: c.uid });
+        if (token.text === 'newData') return (c) => new Snapshot(c.newData);
+        if (token.text.startsWith('$')) {
+          const name = token.text;
+          return (c) => {
+            if (!hasOwn(c.vars, name)) throw new RuleError(name);
+            return c.vars[name];
+          };
+        }
+    }
+    this.at--;
+    return this.fail();
+  }
+
+  private member(target: Expr): Expr {
+    while (this.take('.')) {
+      const name = this.tokens[this.at++];
+      if (name?.kind !== 'name') this.fail();
+      if (this.take('(')) {
+        const args: Expr[] = [];
+        if (!this.peek(')')) do args.push(this.or()); while (this.take(','));
+        this.expect(')');
+        const object = target;
+        target = (c) => callMethod(object(c), name.text, args.map((arg) => arg(c)));
+      } else {
+        const object = target;
+        target = (c) => property(object(c), name.text);
+      }
+    }
+    return target;
+  }
+}
+
+function property(object: Value, name: string): Value {
+  if (name === 'length' && typeof object === 'string') return object.length;
+  if (name === 'uid' && isMap(object)) return object['uid'];
+  throw new RuleError(name);
+}
+
+function callMethod(object: Value, name: string, args: Value[]): Value {
+  if (object instanceof Snapshot) {
+    const node = object.node;
+    switch (name) {
+      case 'isString':
+        return typeof node === 'string';
+      case 'isNumber':
+        return typeof node === 'number';
+      case 'isBoolean':
+        return typeof node === 'boolean';
+      case 'exists':
+        return node !== null;
+      case 'val':
+        return node;
+      case 'child':
+        if (typeof args[0] !== 'string') throw new RuleError('child');
+        return new Snapshot(getAt(node, args[0].split('/').filter(Boolean)));
+      case 'hasChildren': {
+        const names = args[0];
+        if (!Array.isArray(names)) return isMap(node);
+        return isMap(node) && names.every((key) => typeof key === 'string' && hasOwn(node, key));
+      }
+    }
+  }
+  if (name === 'matches' && typeof object === 'string' && args[0] instanceof RegExp) return args[0].test(object);
+  throw new RuleError(name);
+}
+
+const compiled = new Map<string, Expr>();
+
+function compile(source: string): Expr {
+  let expr = compiled.get(source);
+  if (!expr) {
+    expr = new Parser(tokenize(source), source).parse();
+    compiled.set(source, expr);
+  }
+  return expr;
+}
+
+function holds(rule: string | boolean | RuleNode | undefined, context: Context): boolean {
+  if (rule === undefined) return false;
+  if (typeof rule === 'boolean') return rule;
+  if (typeof rule !== 'string') throw new Error('A rule must be an expression or a boolean.');
+  try {
+    return compile(rule)(context) === true;
+  } catch (error) {
+    if (error instanceof RuleError) return false;
+    throw error;
+  }
+}
+
+// ---- the tree of rules ----
 
 interface Step {
   node: RuleNode;
@@ -136,11 +311,13 @@ interface Step {
 }
 
 function child(step: Step, key: string): Step | null {
-  const named = step.node.children?.[key];
-  if (named) return { node: named, vars: step.vars };
-  const variable = step.node.variable;
-  if (variable) return { node: variable.node, vars: { ...step.vars, [variable.name]: key } };
-  return null;
+  if (!key.startsWith('$') && !key.startsWith('.') && hasOwn(step.node, key)) {
+    const named = step.node[key];
+    if (typeof named === 'object') return { node: named, vars: step.vars };
+  }
+  const variable = Object.keys(step.node).find((name) => name.startsWith('$'));
+  if (variable === undefined) return null;
+  return { node: step.node[variable] as RuleNode, vars: { ...step.vars, [variable]: key } };
 }
 
 /** The rule nodes met from the root down to the path (fewer where the rules end). */
@@ -154,50 +331,59 @@ function walk(rules: RuleNode, segments: readonly string[]): Step[] {
   return steps;
 }
 
-function granted(
-  rules: RuleNode,
-  segments: readonly string[],
-  uid: string | null,
-  which: 'read' | 'write',
-): boolean {
-  return walk(rules, segments).some((step) => step.node[which]?.({ uid, vars: step.vars }) ?? false);
+function granted(rules: RuleNode, segments: readonly string[], uid: string | null, which: '.read' | '.write'): boolean {
+  return walk(rules, segments).some((step) => holds(step.node[which], { uid, vars: step.vars, newData: null }));
 }
 
 export function canRead(segments: readonly string[], uid: string | null, rules: RuleNode = RULES): boolean {
-  return granted(rules, segments, uid, 'read');
+  return granted(rules, segments, uid, '.read');
 }
 
 export function canWrite(segments: readonly string[], uid: string | null, rules: RuleNode = RULES): boolean {
-  return granted(rules, segments, uid, 'write');
+  return granted(rules, segments, uid, '.write');
 }
 
-function validBelow(step: Step, data: Node): boolean {
+function validAt(step: Step, data: Node, uid: string | null): boolean {
+  const rule = step.node['.validate'];
+  return rule === undefined || holds(rule, { uid, vars: step.vars, newData: data });
+}
+
+function validBelow(step: Step, data: Node, uid: string | null): boolean {
   if (data === null) return true;
-  if (step.node.validate && !step.node.validate(data)) return false;
+  if (!validAt(step, data, uid)) return false;
   if (!isMap(data)) return true;
-  for (const [key, value] of Object.entries(data)) {
+  for (const key of Object.keys(data)) {
     const next = child(step, key);
-    if (next && !validBelow(next, value as Node)) return false;
+    if (next && !validBelow(next, data[key] as Node, uid)) return false;
   }
   return true;
 }
 
 /** Whether the new tree passes the validate rules of every node changed by a write at the path. */
-export function validatesWrite(newTree: Node, segments: readonly string[], rules: RuleNode = RULES): boolean {
+export function validatesWrite(
+  newTree: Node,
+  segments: readonly string[],
+  rules: RuleNode = RULES,
+  uid: string | null = null,
+): boolean {
   const steps = walk(rules, segments);
   // The nodes above the path change too: their rules see the merged new data.
   const above = Math.min(steps.length, segments.length);
   for (let depth = 0; depth < above; depth++) {
-    const validate = steps[depth]!.node.validate;
     const data = getAt(newTree, segments.slice(0, depth));
-    if (validate && data !== null && !validate(data)) return false;
+    if (data !== null && !validAt(steps[depth]!, data, uid)) return false;
   }
   // The rules end above the path: nothing at or below it is checked.
   if (steps.length <= segments.length) return true;
-  return validBelow(steps[segments.length]!, getAt(newTree, segments));
+  return validBelow(steps[segments.length]!, getAt(newTree, segments), uid);
 }
 
 /** Whether a write of the given paths is allowed for `uid` and leaves `newTree` valid. */
-export function allowsWrite(paths: ReadonlyArray<readonly string[]>, newTree: Node, uid: string | null): boolean {
-  return paths.every((segments) => canWrite(segments, uid) && validatesWrite(newTree, segments));
+export function allowsWrite(
+  paths: ReadonlyArray<readonly string[]>,
+  newTree: Node,
+  uid: string | null,
+  rules: RuleNode = RULES,
+): boolean {
+  return paths.every((segments) => canWrite(segments, uid, rules) && validatesWrite(newTree, segments, rules, uid));
 }

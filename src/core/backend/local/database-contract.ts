@@ -3,8 +3,30 @@ import type { AuthClient, AuthUser, DatabaseClient, ListItem } from '../ports';
 
 /**
  * What the store service relies on of a database client, written once and
- * run against any backend: `describeDatabaseContract(name, open)`.
+ * run against any backend: `describeDatabaseContract(name, open)`. The
+ * backend under test holds the app's rules plus `TEST_AREA_RULES`: a place
+ * below each user's id that takes any value, for the cases about the client
+ * rather than the records.
  */
+
+export const TEST_AREA_RULES = {
+  test: { $uid: { '.read': 'auth != null && auth.uid === $uid', '.write': 'auth != null && auth.uid === $uid' } },
+};
+
+/** A game record as the rules accept it. */
+export function gameFixture(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    white: 'me', black: 'them', whiteElo: 1500, blackElo: 1600, date: '2025-10-04', result: '1-0', userColor: 'white',
+    san: '1. e4 e5', fen: 'start', setUp: 0, fenEnd: 'end', plyCount: 2, createdAt: 1, lastModified: 1, ...fields,
+  };
+}
+
+/** A variation record as the rules accept it. */
+export function variationFixture(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    annotation: 'note', fen: 'start', plyCountStart: 2, setUp: 1, fenEnd: 'end', plyCount: 1, createdAt: 1, lastModified: 1, ...fields,
+  };
+}
 
 export interface ContractSubject {
   database: DatabaseClient;
@@ -92,7 +114,7 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
     let subject: ContractSubject;
     let db: DatabaseClient;
     let me: AuthUser;
-    const mine = (path: string) => `users/${me.uid}/${path}`;
+    const mine = (path: string) => `test/${me.uid}/${path}`;
 
     beforeEach(async () => {
       subject = await open();
@@ -146,6 +168,66 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         await db.set(mine('index'), { a: { deep: 1 } });
         await db.set(mine('index/a'), true);
         expect(await readOnce(db, mine('index'))).toEqual({ a: true });
+      });
+    });
+
+    describe('odd keys', () => {
+      it('stores and reads keys named like the fields of every object', async () => {
+        const odd = JSON.parse('{"__proto__": {"polluted": true}, "constructor": 1, "toString": "x", "hasOwnProperty": {"a": 2}}');
+        await db.set(mine('odd'), odd);
+        await db.update(mine('odd'), JSON.parse('{"valueOf": 3}'));
+        const value = (await readOnce(db, mine('odd'))) as Record<string, unknown>;
+        expect(Object.keys(value).sort()).toEqual(['__proto__', 'constructor', 'hasOwnProperty', 'toString', 'valueOf']);
+        expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ polluted: true });
+        expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+        expect((await listOnce(db, mine('odd'))).map((item) => item.key)).toContain('__proto__');
+        await db.remove(mine('odd/__proto__'));
+        expect(Object.keys((await readOnce(db, mine('odd'))) as object)).not.toContain('__proto__');
+      });
+    });
+
+    describe('multi-path writes at the root', () => {
+      const season = () => ({ startDate: '2025-09-01', endDate: '2026-08-31', startGrade: 1825, createdAt: 1, lastModified: 1 });
+
+      it('write a game with its season index entry together, and delete them together', async () => {
+        await db.set(`seasons/${me.uid}/s1`, season());
+        const seen = new Deliveries<unknown>();
+        const stop = db.onValue(`seasons/${me.uid}/s1/games`, seen.next, seen.fail);
+        await seen.until(() => seen.values.length === 1, 'the first delivery');
+        await db.update('', { [`games/${me.uid}/s1/g1`]: gameFixture(), [`seasons/${me.uid}/s1/games/g1`]: true });
+        expect(seen.last).toEqual({ g1: true });
+        expect(await readOnce(db, `games/${me.uid}/s1/g1`)).toEqual(gameFixture());
+        await db.set(`variations/${me.uid}/g1/v1`, variationFixture());
+        await db.update('', {
+          [`games/${me.uid}/s1/g1`]: null,
+          [`variations/${me.uid}/g1`]: null,
+          [`seasons/${me.uid}/s1/games/g1`]: null,
+          [`public/games/${me.uid}/g1`]: null,
+          [`public/variations/${me.uid}/g1`]: null,
+        });
+        expect(seen.last).toBeNull();
+        expect(await readOnce(db, `games/${me.uid}/s1`)).toBeNull();
+        expect(await readOnce(db, `variations/${me.uid}/g1`)).toBeNull();
+        expect(await readOnce(db, `seasons/${me.uid}/s1`)).toEqual(season());
+        stop();
+      });
+
+      it.each([
+        ['a path of another user', (uid: string) => ({ [`games/${uid}/s1/g2`]: gameFixture(), [`games/someone-else/s1/g2`]: gameFixture() })],
+        ['an invalid record', (uid: string) => ({ [`games/${uid}/s1/g2`]: gameFixture(), [`variations/${uid}/g2/v1`]: { annotation: '' } })],
+        ['an index entry of a season that is gone', (uid: string) => ({ [`games/${uid}/s1/g2`]: gameFixture(), [`seasons/${uid}/gone/games/g2`]: true })],
+        ['a delete beside a refused path', (uid: string) => ({ [`games/${uid}/s1/g1`]: null, [`users/someone-else`]: null })],
+      ])('refused at one path (%s), they change nothing', async (_case, changes) => {
+        await db.set(`seasons/${me.uid}/s1`, season());
+        await db.set(`games/${me.uid}/s1/g1`, gameFixture());
+        const seen = new Deliveries<unknown>();
+        const stop = db.onValue(`games/${me.uid}/s1`, seen.next, seen.fail);
+        await seen.until(() => seen.values.length === 1, 'the first delivery');
+        await expect(db.update('', changes(me.uid))).rejects.toThrow('PERMISSION_DENIED');
+        await seen.until(() => JSON.stringify(seen.last) === JSON.stringify(seen.values[0]), 'the roll-back');
+        expect(await readOnce(db, `games/${me.uid}/s1`)).toEqual({ g1: gameFixture() });
+        expect(await readOnce(db, `variations/${me.uid}/g2`)).toBeNull();
+        stop();
       });
     });
 
@@ -251,17 +333,17 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
 
       it('a refused write is shown, then rolled back: listeners see the old value again', async () => {
         const path = `variations/${me.uid}/game1/v1`;
-        await db.set(path, { annotation: 'short' });
+        await db.set(path, variationFixture({ annotation: 'short' }));
         const seen = new Deliveries<unknown>();
         const stop = db.onValue(path, seen.next, seen.fail);
         await seen.until(() => seen.values.length === 1, 'the first delivery');
 
         const tooLong = 'x'.repeat(509);
         const write = db.update(path, { annotation: tooLong });
-        expect(seen.last).toEqual({ annotation: tooLong });
+        expect(seen.last).toEqual(variationFixture({ annotation: tooLong }));
         await expect(write).rejects.toThrow('PERMISSION_DENIED: Permission denied');
-        await seen.until(() => JSON.stringify(seen.last) === JSON.stringify({ annotation: 'short' }), 'the roll-back');
-        expect(await readOnce(db, path)).toEqual({ annotation: 'short' });
+        await seen.until(() => (seen.last as { annotation?: string }).annotation === 'short', 'the roll-back');
+        expect(await readOnce(db, path)).toEqual(variationFixture({ annotation: 'short' }));
         await db.update(path, { annotation: 'x'.repeat(508) });
         stop();
       });
@@ -303,7 +385,7 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
     describe('access', () => {
       it('refuses reads and writes below another user id with the store failure', async () => {
         const mineGame = `games/${me.uid}/season1/game1`;
-        await db.set(mineGame, { white: 'me' });
+        await db.set(mineGame, gameFixture());
         await subject.auth.signOut();
         const other = await signUpSomeone(subject.auth);
         expect(other.uid).not.toBe(me.uid);
@@ -313,7 +395,7 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
           `permission_denied at /${mineGame}: Client doesn't have permission to access the desired data.`,
         );
         await expect(listOnce(db, 'users')).rejects.toThrow("permission_denied at /users: Client doesn't have permission");
-        await db.set(`users/${other.uid}/ok`, true);
+        await db.set(`test/${other.uid}/ok`, true);
       });
 
       it('refuses a write made while signed out, rolling it back', async () => {
@@ -323,15 +405,15 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
       });
 
       it('public copies: readable by anyone at the game key, not listed, written by their owner only', async () => {
-        await db.update(`public/games/${me.uid}/g1`, { white: 'me', whiteElo: 1500 });
-        await db.push(`public/variations/${me.uid}/g1`, { annotation: 'note' }).done;
+        await db.update(`public/games/${me.uid}/g1`, gameFixture());
+        await db.push(`public/variations/${me.uid}/g1`, variationFixture()).done;
         await expect(db.update(`public/games/${me.uid}/g1`, { whiteElo: '1500' })).rejects.toThrow('PERMISSION_DENIED');
 
         await subject.auth.signOut();
-        expect(await readOnce(db, `public/games/${me.uid}/g1`)).toEqual({ white: 'me', whiteElo: 1500 });
+        expect(await readOnce(db, `public/games/${me.uid}/g1`)).toEqual(gameFixture());
         await signUpSomeone(subject.auth);
-        expect(await readOnce(db, `public/games/${me.uid}/g1`)).toEqual({ white: 'me', whiteElo: 1500 });
-        expect((await listOnce(db, `public/variations/${me.uid}/g1`)).map((i) => i.value)).toEqual([{ annotation: 'note' }]);
+        expect(await readOnce(db, `public/games/${me.uid}/g1`)).toEqual(gameFixture());
+        expect((await listOnce(db, `public/variations/${me.uid}/g1`)).map((i) => i.value)).toEqual([variationFixture()]);
         await expect(listOnce(db, `public/games/${me.uid}`)).rejects.toThrow('permission_denied');
         await expect(db.update(`public/games/${me.uid}/g1`, { white: 'them' })).rejects.toThrow('PERMISSION_DENIED');
         await expect(db.remove(`public/variations/${me.uid}/g1`)).rejects.toThrow('PERMISSION_DENIED');

@@ -1,57 +1,218 @@
+import type { Node } from './json-tree';
 import type { KeyValueStore } from './key-value-store';
+import { type EntryStore, type EntryTransaction, entriesOfTree } from './record-store';
 
-const OBJECT_STORE = 'values';
+/** Named values (the accounts, the remembered sign-in). */
+const VALUES = 'values';
+/** The data tree, one entry per record path. */
+const RECORDS = 'records';
+/** 1: the whole tree as the value "tree"; 2: the tree by record. */
+const VERSION = 2;
+const OLD_TREE_KEY = 'tree';
+
+/** The failures of the browser's storage, as sentences fit to show. */
+export const STORAGE_MESSAGES = {
+  unavailable:
+    'This browser does not let the app keep data (a private window or disabled site storage does that), so nothing can be stored on this device.',
+  blocked: 'Another tab of this app is holding its stored data open: close it, then try again.',
+  quota: 'There is no room left on this device to store the data: free some space, then try again.',
+  failed: 'The data could not be stored on this device.',
+} as const;
+
+export class StorageError extends Error {
+  constructor(
+    message: string,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'StorageError';
+  }
+}
+
+/** A failure of IndexedDB as a sentence; the quota named as such. */
+export function storageFailure(error: unknown): Error {
+  if (error instanceof StorageError) return error;
+  const name = (error as { name?: string } | null)?.name;
+  if (name === 'QuotaExceededError') return new StorageError(STORAGE_MESSAGES.quota, error);
+  const detail = (error as { message?: string } | null)?.message;
+  return new StorageError(detail ? `${STORAGE_MESSAGES.failed} (${detail})` : STORAGE_MESSAGES.failed, error);
+}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('The local store could not be read.'));
+    req.onerror = () => reject(req.error);
   });
 }
 
-/** The embedded backend's values in one IndexedDB database, shared by every tab of the app. */
-export class IndexedDbStore implements KeyValueStore {
-  private constructor(private readonly db: IDBDatabase) {
-    // Another tab may need a newer version of the database: let it go ahead.
-    db.onversionchange = () => db.close();
+const upperBound = (prefix: string) => prefix + '0'; // "0" follows "/"
+
+
+function upgrade(opening: IDBOpenDBRequest, oldVersion: number): void {
+  const db = opening.result;
+  const tx = opening.transaction!;
+  if (!db.objectStoreNames.contains(VALUES)) db.createObjectStore(VALUES);
+  if (!db.objectStoreNames.contains(RECORDS)) db.createObjectStore(RECORDS);
+  if (oldVersion >= 2) return;
+  // A tree kept whole moves into its records in the same upgrade: all or nothing.
+  const values = tx.objectStore(VALUES);
+  const reading = values.get(OLD_TREE_KEY);
+  reading.onsuccess = () => {
+    const records = tx.objectStore(RECORDS);
+    for (const [key, value] of entriesOfTree((reading.result ?? null) as Node)) records.put(value, key);
+    values.delete(OLD_TREE_KEY);
+  };
+}
+
+/**
+ * The embedded backend's data in one IndexedDB database, shared by every tab
+ * of the app. A connection closed under the app (the storage cleared,
+ * another tab upgrading) is opened again for the next operation.
+ */
+export class IndexedDbStore implements KeyValueStore, EntryStore {
+  private db: IDBDatabase | null;
+  private reopening: Promise<IDBDatabase> | null = null;
+  private closedByApp = false;
+
+  private constructor(
+    db: IDBDatabase,
+    private readonly name: string,
+    private readonly factory: IDBFactory,
+    private readonly keyRange: typeof IDBKeyRange,
+  ) {
+    this.db = this.watch(db);
   }
 
-  static async open(name: string, factory: IDBFactory = globalThis.indexedDB): Promise<IndexedDbStore> {
-    if (!factory) throw new Error('This browser offers no IndexedDB, so nothing can be stored on this device.');
-    const opening = factory.open(name, 1);
-    opening.onupgradeneeded = () => {
-      if (!opening.result.objectStoreNames.contains(OBJECT_STORE)) opening.result.createObjectStore(OBJECT_STORE);
+  /** `keyRange` comes with `factory` (a fake IndexedDB in tests brings its own). */
+  static async open(
+    name: string,
+    factory: IDBFactory | undefined = globalThis.indexedDB,
+    keyRange: typeof IDBKeyRange | undefined = globalThis.IDBKeyRange,
+  ): Promise<IndexedDbStore> {
+    if (!factory || !keyRange) throw new StorageError(STORAGE_MESSAGES.unavailable);
+    return new IndexedDbStore(await IndexedDbStore.connect(name, factory), name, factory, keyRange);
+  }
+
+  private belowRange(prefix: string): IDBKeyRange | null {
+    if (prefix === '') return null;
+    return this.keyRange.bound(prefix + '/', upperBound(prefix), false, true);
+  }
+
+  private static connect(name: string, factory: IDBFactory): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      let opening: IDBOpenDBRequest;
+      try {
+        opening = factory.open(name, VERSION);
+      } catch (error) {
+        reject(new StorageError(STORAGE_MESSAGES.unavailable, error));
+        return;
+      }
+      opening.onupgradeneeded = (event) => upgrade(opening, event.oldVersion);
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => {
+        const error = opening.error;
+        reject(error?.name === 'QuotaExceededError' ? storageFailure(error) : new StorageError(STORAGE_MESSAGES.unavailable, error));
+      };
+      opening.onblocked = () => reject(new StorageError(STORAGE_MESSAGES.blocked));
+    });
+  }
+
+  private watch(db: IDBDatabase): IDBDatabase {
+    // Another tab may need a newer version, or the storage is being cleared: let it go ahead.
+    db.onversionchange = () => {
+      db.close();
+      if (this.db === db) this.db = null;
     };
-    return new IndexedDbStore(await request(opening));
+    db.onclose = () => {
+      if (this.db === db) this.db = null;
+    };
+    return db;
   }
 
-  async get(key: string): Promise<unknown> {
-    const tx = this.db.transaction(OBJECT_STORE, 'readonly');
-    return request(tx.objectStore(OBJECT_STORE).get(key));
+  private async connection(): Promise<IDBDatabase> {
+    if (this.db) return this.db;
+    if (this.closedByApp) throw new StorageError('The local store has been closed.');
+    this.reopening ??= IndexedDbStore.connect(this.name, this.factory).then(
+      (db) => {
+        this.reopening = null;
+        return (this.db = this.watch(db));
+      },
+      (error) => {
+        this.reopening = null;
+        throw error;
+      },
+    );
+    return this.reopening;
+  }
+
+  /** A transaction, on a connection opened again if the last one was closed meanwhile. */
+  private async transaction(names: string, mode: IDBTransactionMode): Promise<IDBTransaction> {
+    const db = await this.connection();
+    try {
+      return db.transaction(names, mode);
+    } catch (error) {
+      if ((error as { name?: string }).name !== 'InvalidStateError') throw storageFailure(error);
+      if (this.db === db) this.db = null;
+      return (await this.connection()).transaction(names, mode);
+    }
+  }
+
+  private run<T>(names: string, mode: IDBTransactionMode, work: (tx: IDBTransaction) => Promise<T>): Promise<T> {
+    return this.transaction(names, mode).then(
+      (tx) =>
+        new Promise<T>((resolve, reject) => {
+          let result: T;
+          let failure: unknown = null;
+          tx.oncomplete = () => resolve(result);
+          tx.onabort = () => reject(failure ?? storageFailure(tx.error));
+          work(tx).then(
+            (value) => (result = value),
+            (error) => {
+              failure = error;
+              try {
+                tx.abort();
+              } catch {
+                // Already finished or aborted: onabort reports it.
+              }
+            },
+          );
+        }),
+    );
+  }
+
+  transact<T>(mode: 'readonly' | 'readwrite', work: (tx: EntryTransaction) => Promise<T>): Promise<T> {
+    return this.run(RECORDS, mode, (tx) => {
+      const store = tx.objectStore(RECORDS);
+      return work({
+        get: (key) => request(store.get(key)) as Promise<Node | undefined>,
+        below: async (prefix) => {
+          const range = this.belowRange(prefix);
+          const [keys, values] = await Promise.all([request(store.getAllKeys(range)), request(store.getAll(range))]);
+          return keys.map((key, i): [string, Node] => [key as string, values[i] as Node]);
+        },
+        put: (key, value) => void store.put(value, key),
+        delete: (key) => void store.delete(key),
+        deleteBelow: (prefix) => void (prefix === '' ? store.clear() : store.delete(this.belowRange(prefix)!)),
+      });
+    });
+  }
+
+  get(key: string): Promise<unknown> {
+    return this.run(VALUES, 'readonly', (tx) => request(tx.objectStore(VALUES).get(key)));
   }
 
   update<T>(key: string, change: (current: unknown) => T): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const tx = this.db.transaction(OBJECT_STORE, 'readwrite');
-      const store = tx.objectStore(OBJECT_STORE);
-      let next: T;
-      let failure: unknown = null;
-      const reading = store.get(key);
-      reading.onsuccess = () => {
-        try {
-          next = change(reading.result);
-          store.put(next, key);
-        } catch (error) {
-          failure = error;
-          tx.abort();
-        }
-      };
-      tx.oncomplete = () => resolve(next);
-      tx.onabort = () => reject(failure ?? tx.error ?? new Error('The local store could not be written.'));
+    return this.run(VALUES, 'readwrite', async (tx) => {
+      const store = tx.objectStore(VALUES);
+      const next = change(await request(store.get(key)));
+      store.put(next, key);
+      return next;
     });
   }
 
   close(): void {
-    this.db.close();
+    this.closedByApp = true;
+    this.db?.close();
+    this.db = null;
   }
 }

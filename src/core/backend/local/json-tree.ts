@@ -1,3 +1,7 @@
+import { KEY_RULES, isMap, isValidKey, pathSegments } from '../store-keys';
+
+export { isMap, isValidKey };
+
 /**
  * The embedded store's tree of JSON values, kept in the hosted store's stored
  * form: no null fields, no empty maps, arrays kept as maps by index. Every
@@ -15,16 +19,15 @@ export type Node = StoredValue | null;
 /** The placeholder that becomes the store's clock, the same shape the hosted client sends. */
 export const SERVER_TIMESTAMP = Object.freeze({ '.sv': 'timestamp' });
 
-const INVALID_KEY = /[[\].#$/\u0000-\u001F\u007F]/;
 const INVALID_PATH = /[[\].#$\u0000-\u001F\u007F]/;
-const KEY_RULES = 'Keys must be non-empty strings and can\'t contain ".", "#", "$", "/", "[", or "]"';
 
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function isValidKey(key: string): boolean {
-  return key.length > 0 && !INVALID_KEY.test(key);
+/**
+ * Sets a key of a plain map as an own field, also "__proto__", which a plain
+ * assignment would take as the map's prototype.
+ */
+export function putKey<T>(map: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__') Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  else map[key] = value;
 }
 
 /**
@@ -39,7 +42,7 @@ export function parsePath(path: string, fnName = 'child'): string[] {
         'Paths must be non-empty strings and can\'t contain ".", "#", "$", "[", or "]"',
     );
   }
-  return path.split('/').filter((segment) => segment !== '');
+  return pathSegments(path);
 }
 
 export function pathText(segments: readonly string[]): string {
@@ -108,7 +111,7 @@ export function toStored(value: unknown, now: number): Node {
     if (key === '.priority') continue;
     const node = toStored(child, now);
     if (node !== null) {
-      stored[key] = node;
+      putKey(stored, key, node);
       any = true;
     }
   }
@@ -137,7 +140,7 @@ export function setAt(tree: Node, segments: readonly string[], value: Node): Nod
   if (child === current && isMap(tree)) return tree;
   const copy: StoredMap = { ...map };
   if (child === null) delete copy[key];
-  else copy[key] = child;
+  else putKey(copy, key, child);
   return Object.keys(copy).length ? copy : null;
 }
 
@@ -220,6 +223,6 @@ export function toReadValue(node: Node): unknown {
     return array;
   }
   const copy: Record<string, unknown> = {};
-  for (const [key, value] of entries) copy[key] = toReadValue(value);
+  for (const [key, value] of entries) putKey(copy, key, toReadValue(value));
   return copy;
 }

@@ -1,7 +1,9 @@
+import { MemoryEntryStore } from './record-store';
+
 /**
- * Where the embedded backend keeps its state between runs: a few named
- * values (the tree, the accounts, the remembered sign-in). Pluggable so that
- * tests run on an in-memory store or a fake IndexedDB.
+ * Where the embedded backend keeps its named values between runs (the
+ * accounts, the remembered sign-in). Pluggable so that tests run on an
+ * in-memory store or a fake IndexedDB.
  */
 export interface KeyValueStore {
   /** A copy of the value stored under `key`, or undefined. */
@@ -15,8 +17,8 @@ export interface KeyValueStore {
   update<T>(key: string, change: (current: unknown) => T): Promise<T>;
 }
 
-/** Keeps the values in memory (tests; a second instance over the same store acts as a reload). */
-export class MemoryStore implements KeyValueStore {
+/** Named values and the data entries in memory (tests; a second backend over the same store acts as a reload). */
+export class MemoryStore extends MemoryEntryStore implements KeyValueStore {
   private readonly values = new Map<string, unknown>();
 
   async get(key: string): Promise<unknown> {

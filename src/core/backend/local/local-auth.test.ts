@@ -50,8 +50,8 @@ describe('local accounts', () => {
   });
 
   it.each([
-    ['a wrong password', 'known@example.com', 'wrong-one', LOCAL_AUTH_MESSAGES.wrongPassword],
-    ['an unknown e-mail address', 'unknown@example.com', 'secret-123', LOCAL_AUTH_MESSAGES.noUser],
+    ['a wrong password', 'known@example.com', 'wrong-one', LOCAL_AUTH_MESSAGES.wrongCredentials],
+    ['an unknown e-mail address', 'unknown@example.com', 'secret-123', LOCAL_AUTH_MESSAGES.wrongCredentials],
     ['a badly formed e-mail address', 'known@', 'secret-123', LOCAL_AUTH_MESSAGES.badEmail],
   ])('refuses a sign-in with %s', async (_case, email, password, message) => {
     const auth = await open();

@@ -10,8 +10,7 @@ export const LOCAL_AUTH_MESSAGES = {
   badEmail: 'The email address is badly formatted.',
   weakPassword: 'Password should be at least 6 characters',
   emailInUse: 'The email address is already in use by another account.',
-  noUser: 'There is no user record corresponding to this identifier. The user may have been deleted.',
-  wrongPassword: 'The password is invalid or the user does not have a password.',
+  wrongCredentials: 'The e-mail address or the password is not right.',
   noResetMail:
     'No password-reset e-mail can be sent: the accounts of this app are kept on this device only, and it cannot send e-mail.',
 } as const;
@@ -20,8 +19,7 @@ const CODES: Record<keyof typeof LOCAL_AUTH_MESSAGES, string> = {
   badEmail: 'auth/invalid-email',
   weakPassword: 'auth/weak-password',
   emailInUse: 'auth/email-already-in-use',
-  noUser: 'auth/user-not-found',
-  wrongPassword: 'auth/wrong-password',
+  wrongCredentials: 'auth/invalid-credential',
   noResetMail: 'auth/operation-not-allowed',
 };
 
@@ -130,17 +128,31 @@ export class LocalAuth implements AuthClient {
   async signIn(email: string, password: string): Promise<AuthUser> {
     const address = this.checkEmail(email);
     const account = asAccounts(await this.options.store.get(ACCOUNTS_KEY))[address];
-    if (!account) throw new LocalAuthError('noUser');
-    if (typeof password !== 'string' || !(await verifyPassword(password, account.password))) {
-      throw new LocalAuthError('wrongPassword');
-    }
+    // The same answer, after the same work, for an unknown address and a
+    // wrong password: the form must not tell which addresses have accounts.
+    const hash = account?.password ?? (await this.unknownAccountHash());
+    const matches = typeof password === 'string' && (await verifyPassword(password, hash));
+    if (!account || !matches) throw new LocalAuthError('wrongCredentials');
     return this.startSession({ uid: account.uid, email: account.email });
   }
 
+  /** Always signs out here; a failure to forget the sign-in in the store is only logged. */
   async signOut(): Promise<void> {
-    await this.options.store.update(SESSION_KEY, () => null);
+    try {
+      await this.options.store.update(SESSION_KEY, () => null);
+    } catch (failure) {
+      console.log('signOut(): the stored sign-in could not be cleared: ' + String(failure));
+    }
     this.apply(null);
     this.options.channel?.post('session');
+  }
+
+  private dummyHash: Promise<PasswordHash> | null = null;
+
+  /** A hash to check a password against when no account has the address. */
+  private unknownAccountHash(): Promise<PasswordHash> {
+    this.dummyHash ??= hashPassword(newUid(), this.iterations);
+    return this.dummyHash;
   }
 
   /** This device cannot send e-mail: the request always fails, saying so. */

@@ -1,6 +1,7 @@
 import type { AuthClient, DatabaseClient, ListItem, Unsubscribe } from '../ports';
-import { allowsWrite, canRead } from './access-rules';
+import { RULES, type RuleNode, allowsWrite, canRead, canWrite } from './access-rules';
 import type { ChangeChannel } from './change-channel';
+import { storageFailure } from './indexeddb-store';
 import {
   type Node,
   SERVER_TIMESTAMP,
@@ -16,21 +17,22 @@ import {
   toStored,
   validateValue,
 } from './json-tree';
-import type { KeyValueStore } from './key-value-store';
+import { type EntryStore, batched, entryKey, readNode, regionsOf, writeNode } from './record-store';
 import { pushKeyGenerator } from './push-key';
 import { callSafely } from './call-safely';
 
-const TREE_KEY = 'tree';
-const KEY_RULES = 'Keys must be non-empty strings and can\'t contain ".", "#", "$", "/", "[", or "]"';
+import { KEY_RULES } from '../store-keys';
 
 export interface LocalDatabaseOptions {
-  store: KeyValueStore;
+  store: EntryStore;
   /** Who is signed in: the access rules are checked for that user. */
   auth: AuthClient;
   /** Tells other tabs that the tree changed, and hears theirs. */
   channel?: ChangeChannel | null;
   /** The store's clock (ms), for the server-time placeholder and new keys. */
   now?: () => number;
+  /** The access rules; those of database.rules.json by default. */
+  rules?: RuleNode;
 }
 
 /** One replacement of the value at a path; null removes. */
@@ -43,6 +45,10 @@ interface PendingWrite {
   ops: Op[];
   /** Refused on purpose (the test handle), decided when the write was made. */
   refused: boolean;
+  /** Who made the write: the rules are checked for them, whatever happens to the sign-in meanwhile. */
+  uid: string | null;
+  /** Access checked only, not the record rules (seeding a test). */
+  validate: boolean;
 }
 
 interface Listener {
@@ -74,10 +80,6 @@ function applyOps(tree: Node, ops: readonly Op[]): Node {
   return ops.reduce((node, op) => setAt(node, op.segments, op.value), tree);
 }
 
-function asNode(value: unknown): Node {
-  return value === undefined ? null : (value as Node);
-}
-
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 
@@ -85,20 +87,27 @@ function isAtOrBelow(segments: readonly string[], top: readonly string[]): boole
   return top.length <= segments.length && top.every((key, i) => segments[i] === key);
 }
 
+const splitKey = (key: string): string[] => key.split('/');
+
 /**
- * The embedded data store: one JSON tree, kept in a key-value store
- * (IndexedDB in the browser), behaving as the hosted store does for every
- * operation the app uses.
+ * The embedded data store: one JSON tree to its readers, kept record by
+ * record (IndexedDB in the browser), behaving as the hosted store does for
+ * every operation the app uses.
  *
- * Writes are applied in memory and shown to the live lists and records at
- * once; they are then checked against the access rules and stored one after
- * the other. A refused write is taken out again and the listeners see the
- * value without it. First deliveries come on a later turn, as the hosted
- * client's do once its server has answered.
+ * Only the parts of the tree that live reads have asked for are read from
+ * the store and kept in memory. Writes are applied in memory and shown to the
+ * live lists and records at once; they are then checked against the access
+ * rules and stored one after the other, each in one transaction that reads
+ * and rewrites only the records it touches. A refused write is taken out
+ * again and the listeners see the value without it. Other tabs are told
+ * which records changed and read those again. First deliveries come on a
+ * later turn, as the hosted client's do once its server has answered.
  */
 export class LocalDatabase implements DatabaseClient {
-  /** The tree as stored. */
+  /** The tree as stored, for the parts read so far (`loaded`). */
   private confirmed: Node = null;
+  /** The paths read from the store and kept up to date since. */
+  private readonly loaded: string[][] = [];
   /** The stored tree with the writes still on their way applied: what readers see. */
   private visible: Node = null;
   private readonly pending: PendingWrite[] = [];
@@ -111,14 +120,16 @@ export class LocalDatabase implements DatabaseClient {
   private stopAuth: Unsubscribe | null = null;
   private closed = false;
 
+  private readonly rules: RuleNode;
+
   private constructor(private readonly options: LocalDatabaseOptions) {
     this.now = options.now ?? Date.now;
+    this.rules = options.rules ?? RULES;
   }
 
-  /** Loads the stored tree and waits until the accounts client knows who is signed in. */
+  /** Waits until the accounts client knows who is signed in; reads no data yet. */
   static async open(options: LocalDatabaseOptions): Promise<LocalDatabase> {
     const db = new LocalDatabase(options);
-    db.confirmed = db.visible = asNode(await options.store.get(TREE_KEY));
     await new Promise<void>((resolve) => {
       db.stopAuth = options.auth.onAuthState(
         (user) => {
@@ -132,7 +143,7 @@ export class LocalDatabase implements DatabaseClient {
       );
     });
     options.channel?.listen((notice) => {
-      if (notice === 'tree') db.enqueue(() => db.reload());
+      if (typeof notice === 'object') db.enqueue(() => db.reload(notice.paths.map(splitKey)));
     });
     return db;
   }
@@ -219,7 +230,14 @@ export class LocalDatabase implements DatabaseClient {
   async readStored(path = ''): Promise<unknown> {
     const segments = parsePath(path);
     await this.idle();
-    return toReadValue(getAt(this.confirmed, segments));
+    return toReadValue(await this.options.store.transact('readonly', (tx) => readNode(tx, segments)));
+  }
+
+  /** Writes `value` at `path` for the signed-in user, checked for access but not against the record rules. */
+  seed(path: string, value: unknown): Promise<void> {
+    const segments = parsePath(path);
+    validateValue('set failed: value argument ', value, segments);
+    return this.write([{ segments, value: toStored(value, this.now()) }], false);
   }
 
   /** Makes every later write at or below `path` fail as refused by the rules; null ends it. */
@@ -248,9 +266,20 @@ export class LocalDatabase implements DatabaseClient {
     this.listeners.add(listener);
     setTimeout(() => {
       if (!listener.active) return;
-      if (!canRead(segments, this.uid)) return this.cancel(listener);
-      listener.primed = true;
-      this.deliver(listener);
+      if (!canRead(segments, this.uid, this.rules)) return this.cancel(listener);
+      this.load(segments).then(
+        () => {
+          if (!listener.active) return;
+          listener.primed = true;
+          this.deliver(listener);
+        },
+        (error: unknown) => {
+          if (!listener.active) return;
+          listener.active = false;
+          this.listeners.delete(listener);
+          callSafely(() => listener.fail(storageFailure(error)));
+        },
+      );
     }, 0);
     return () => {
       listener.active = false;
@@ -293,16 +322,18 @@ export class LocalDatabase implements DatabaseClient {
     // on a later turn, so that subscribers ending them at the change go first.
     setTimeout(() => {
       for (const listener of [...this.listeners]) {
-        if (listener.active && listener.primed && !canRead(listener.segments, this.uid)) this.cancel(listener);
+        if (listener.active && listener.primed && !canRead(listener.segments, this.uid, this.rules)) this.cancel(listener);
       }
     }, 0);
   }
 
-  private write(ops: Op[]): Promise<void> {
+  private write(ops: Op[], validate = true): Promise<void> {
     const refuse = this.refuseBelow;
     const write: PendingWrite = {
       ops,
       refused: refuse !== null && ops.some((op) => isAtOrBelow(op.segments, refuse)),
+      uid: this.uid,
+      validate,
     };
     this.pending.push(write);
     this.visible = applyOps(this.visible, ops);
@@ -324,6 +355,34 @@ export class LocalDatabase implements DatabaseClient {
     } while (seen !== this.queue);
   }
 
+  private covered(segments: readonly string[]): boolean {
+    return this.loaded.some((top) => isAtOrBelow(segments, top));
+  }
+
+  /** Reads the stored value at the path into memory, unless it is there already. */
+  private load(segments: string[]): Promise<void> {
+    if (this.covered(segments)) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      this.enqueue(async () => {
+        if (this.closed) return reject(new Error('The local store has been closed.'));
+        if (this.covered(segments)) return resolve();
+        try {
+          const node = await this.options.store.transact('readonly', (tx) => readNode(tx, segments));
+          this.confirmed = setAt(this.confirmed, segments, node);
+          // What was loaded below is now part of this path.
+          for (let i = this.loaded.length - 1; i >= 0; i--) {
+            if (isAtOrBelow(this.loaded[i]!, segments)) this.loaded.splice(i, 1);
+          }
+          this.loaded.push(segments);
+          this.refresh();
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+  }
+
   private async commit(write: PendingWrite): Promise<void> {
     // A later turn: sign-in changes made with the write reach the store first.
     await nextTurn();
@@ -336,24 +395,47 @@ export class LocalDatabase implements DatabaseClient {
       throw new Error('The local store has been closed.');
     }
     const paths = write.ops.map((op) => op.segments);
-    if (write.refused || !allowsWrite(paths, applyOps(this.confirmed, write.ops), this.uid)) {
+    if (write.refused) {
       drop();
       throw writeDenied();
     }
+    const regions = regionsOf(paths);
+    let stored: Node[];
     try {
-      const stored = await this.options.store.update(TREE_KEY, (current) => applyOps(asNode(current), write.ops));
-      this.confirmed = asNode(stored);
+      stored = await this.options.store.transact('readwrite', async (whole) => {
+        const { tx, flush } = batched(whole);
+        const current = await Promise.all(regions.map((region) => readNode(tx, region)));
+        const before = regions.reduce<Node>((tree, region, i) => setAt(tree, region, current[i]!), null);
+        const after = applyOps(before, write.ops);
+        const allowed = write.validate
+          ? allowsWrite(paths, after, write.uid, this.rules)
+          : paths.every((segments) => canWrite(segments, write.uid, this.rules));
+        if (!allowed) throw writeDenied();
+        const values = regions.map((region) => getAt(after, region));
+        regions.forEach((region, i) => writeNode(tx, region, values[i]!));
+        flush();
+        return values;
+      });
     } catch (error) {
       drop();
-      throw error;
+      throw (error as { code?: string }).code === 'PERMISSION_DENIED' ? error : storageFailure(error);
     }
+    regions.forEach((region, i) => (this.confirmed = setAt(this.confirmed, region, stored[i]!)));
     drop();
-    this.options.channel?.post('tree');
+    this.options.channel?.post({ paths: regions.map(entryKey) });
   }
 
-  private async reload(): Promise<void> {
+  /** Reads again what another tab has changed, where it is kept in memory. */
+  private async reload(changed: string[][]): Promise<void> {
     if (this.closed) return;
-    this.confirmed = asNode(await this.options.store.get(TREE_KEY));
+    const targets: string[][] = [];
+    for (const path of changed) {
+      if (this.covered(path)) targets.push(path);
+      else targets.push(...this.loaded.filter((top) => isAtOrBelow(top, path)));
+    }
+    if (!targets.length) return;
+    const nodes = await this.options.store.transact('readonly', (tx) => Promise.all(targets.map((t) => readNode(tx, t))));
+    targets.forEach((target, i) => (this.confirmed = setAt(this.confirmed, target, nodes[i]!)));
     this.refresh();
   }
 }

@@ -9,7 +9,7 @@ export interface TestHandle {
   failWritesBelow(path: string | null): void;
   /** Creates an account and signs it in, as the sign-up dialog would (without its record writes). */
   signUp(email: string, password: string): Promise<string>;
-  /** Writes `value` at `path` directly, as the signed-in user (seeding a test). */
+  /** Writes `value` at `path` directly, as the signed-in user (seeding a test): access is checked, the record rules are not. */
   seed(path: string, value: unknown): Promise<void>;
 }
 
@@ -26,7 +26,7 @@ export function installTestHandle(backend: Backend): TestHandle | null {
     readTree: (path) => database.readStored(path ?? ''),
     failWritesBelow: (path) => database.refuseWritesBelow(path),
     signUp: async (email, password) => (await backend.auth.signUp(email, password)).uid,
-    seed: (path, value) => database.set(path, value),
+    seed: (path, value) => database.seed(path, value),
   };
   globalThis.__pawnfolio = handle;
   return handle;

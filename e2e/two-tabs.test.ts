@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+import { expectNoOverlay, readTree } from './support';
+import {
+  chooseSeasonOption,
+  deleteConfirm,
+  dismissErrorAlert,
+  newUserOnSeasonList,
+  seasonDialog,
+  seasonRows,
+  seed,
+} from './support-season';
+
+const season = {
+  startDate: '2027-09-01',
+  endDate: '2028-08-31',
+  startGrade: 1500,
+  title: 'Club',
+  createdAt: 1000,
+  lastModified: 1000,
+  goals: { k1: { title: 'Goal', desc: 'Mine', createdAt: 1000, lastModified: 1000 } },
+};
+
+test.describe('two tabs at once', () => {
+  test('an edit saved in one tab after the other deleted the season is refused and recreates nothing', async ({ context }) => {
+    const a = await context.newPage();
+    const { uid } = await newUserOnSeasonList(a);
+    await seed(a, `seasons/${uid}/s1`, season);
+    const b = await context.newPage();
+    await b.goto('/');
+    await expect(seasonRows(b)).toHaveCount(1);
+
+    await chooseSeasonOption(b, 's1', 'Edit');
+    const form = seasonDialog(b, 'edit');
+    await form.name.fill('Late edit');
+
+    await chooseSeasonOption(a, 's1', 'Delete');
+    await deleteConfirm(a).getByRole('button', { name: 'Delete' }).click();
+    await expect(seasonRows(a)).toHaveCount(0);
+    await expect(seasonRows(b)).toHaveCount(0);
+
+    await form.submit.click();
+    await dismissErrorAlert(b, 'PERMISSION_DENIED: Permission denied');
+    await expectNoOverlay(b);
+    expect(await readTree(a, `seasons/${uid}`)).toBeNull();
+    await expect(seasonRows(a)).toHaveCount(0);
+  });
+
+  test('two edits of one season, one field each, keep both changes', async ({ context }) => {
+    const a = await context.newPage();
+    const { uid } = await newUserOnSeasonList(a);
+    await seed(a, `seasons/${uid}/s1`, season);
+    const b = await context.newPage();
+    await b.goto('/');
+    await expect(seasonRows(b)).toHaveCount(1);
+
+    await chooseSeasonOption(a, 's1', 'Edit');
+    await chooseSeasonOption(b, 's1', 'Edit');
+    const inA = seasonDialog(a, 'edit');
+    const inB = seasonDialog(b, 'edit');
+    await inA.name.fill('Renamed in A');
+    await inA.submit.click();
+    await expect(inA.dialog).toHaveCount(0);
+    await inB.grade.fill('1600');
+    await inB.submit.click();
+    await expect(inB.dialog).toHaveCount(0);
+
+    const stored = await readTree<Record<string, unknown>>(a, `seasons/${uid}/s1`);
+    expect([stored['title'], stored['startGrade'], stored['createdAt']]).toEqual(['Renamed in A', 1600, 1000]);
+    await expect(b.locator('page-home .pf-season__title')).toHaveText('Renamed in A');
+  });
+});
