@@ -12,6 +12,7 @@ import { seasonGames } from './season-games';
 import { statsFigures } from './stats';
 import { statsTabEntering } from './stats-tab';
 import { storeLayout } from './store-layout';
+import { searchDialog } from './search-dialog';
 
 const sections: BenchSection[] = [
   perftThroughput,
@@ -24,6 +25,7 @@ const sections: BenchSection[] = [
   boardStepping,
   seasonGames,
   storeLayout,
+  searchDialog,
 ];
 
 async function main(names: string[]): Promise<void> {

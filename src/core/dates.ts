@@ -60,3 +60,6 @@ export const yearOf = (date: unknown): string => format(date, 'YYYY');
 
 /** "Do MMMM YYYY": a date in running text ("5th September 2028"). */
 export const longDate = (date: unknown): string => format(date, 'Do MMMM YYYY');
+
+/** "YYYY.MM.DD": a stored date as a PGN Date tag writes it. */
+export const pgnDate = (date: unknown): string => format(date, 'YYYY.MM.DD');

@@ -1,10 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { arrowForward } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { today } from '../../core/dates';
@@ -12,7 +8,6 @@ import { GradingService } from '../../core/grading/grading.service';
 import { newGameRecord, type UserColor } from '../../core/records/game-records';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { writeGuard } from '../../core/write-guard';
-import { DateFieldComponent } from '../../shared/forms/date-field.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import type { ChessGame } from '../../shared/chess/chess-rules';
 import type { GameCreateModal } from '../game-create/game-create.modal';
@@ -22,16 +17,13 @@ import {
   type DetailsForm,
   type DetailsSource,
   type DetailsStart,
-  EVENT_MAX_LENGTH,
-  GRADE_MAX_LENGTH,
   type GameData,
-  NAME_MAX_LENGTH,
-  RESULT_CHOICES,
   buildDetailsForm,
   detailsStart,
   detailsToStore,
   scoresheetSource,
 } from './game-details-form';
+import { GameDetailsFieldsComponent } from './game-details-fields.component';
 
 /**
  * A new game's details: filled from the pasted PGN's tags and stored here on
@@ -40,7 +32,7 @@ import {
  */
 @Component({
   selector: 'page-game-details',
-  imports: [...FORM_DIALOG_IMPORTS, IonBackButton, IonIcon, IonListHeader, IonLabel, IonRadioGroup, IonRadio, DateFieldComponent],
+  imports: [...FORM_DIALOG_IMPORTS, IonBackButton, IonIcon, GameDetailsFieldsComponent],
   templateUrl: './game-details.page.html',
 })
 export class GameDetailsPage implements OnInit {
@@ -61,10 +53,6 @@ export class GameDetailsPage implements OnInit {
   readonly guard = writeGuard();
 
   readonly icons = { next: arrowForward };
-  readonly results = RESULT_CHOICES;
-  readonly nameMaxLength = NAME_MAX_LENGTH;
-  readonly eventMaxLength = EVENT_MAX_LENGTH;
-  readonly gradeMaxLength = GRADE_MAX_LENGTH;
 
   title = 'Enter Details';
   step = 'Step 1 of 2';
@@ -89,11 +77,6 @@ export class GameDetailsPage implements OnInit {
       toLocalGrade: (elo) => this._grading.convertToLocalGrade(elo),
     });
     this.form = buildDetailsForm(this.start.value);
-  }
-
-  /** "ELO" or "ECF", after each grade's label. */
-  get gradingLabel(): string {
-    return String(this._data.user?.settings?.grading ?? 'elo').toUpperCase();
   }
 
   get canSubmit(): boolean {

@@ -111,6 +111,13 @@ export class TabGamesPage implements OnInit, OnDestroy {
     });
   }
 
+  openEditGameModal(game: GameItem): Promise<void> {
+    return this.openDialog(import('../game-edit/game-edit.modal').then((m) => m.GameEditModal), {
+      seasonKey: this.seasonKey,
+      game,
+    });
+  }
+
   /** Adds the missing rows a chunk per frame, then draws the thumbnails of them all. */
   private showAllRows(): void {
     if (this.growing) return;
@@ -154,6 +161,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
       cssClass: 'pf-game-options',
       buttons: [
         { text: this.text('BUTTON.DELETE'), role: 'destructive', handler: () => void this.showDeleteConfirm(game) },
+        { text: this.text('BUTTON.EDIT'), handler: () => void this.openEditGameModal(game) },
         { text: 'Export PGN', handler: () => void this._share.gameViaEmail(game) },
         { text: 'Share via...', handler: () => void this._share.gameViaAll(game) },
         { text: this.text('BUTTON.CANCEL'), role: 'cancel' },

@@ -1,16 +1,16 @@
 /**
- * The texts that take a game out of the app: the e-mail with its PGN tags and
- * movetext, the subject, and the public link. Pure, so they can be checked
- * without a phone.
+ * What takes a game out of the app: the e-mail with its PGN tags and
+ * movetext, the subject, the public link and the public copies. Pure, so it
+ * can be checked without a phone or a store.
  */
-import { normaliseDate } from '../../core/dates';
+import { pgnDate } from '../../core/dates';
 import {
   type GameItem,
   type GameRecord,
-  type VariationItem,
   type VariationRecord,
   opponentElo,
   opponentName,
+  storePaths,
 } from '../../core/records/game-records';
 
 export interface ExportSettings {
@@ -20,41 +20,44 @@ export interface ExportSettings {
   androidPackageId: string;
 }
 
-type GameText = Pick<GameRecord, 'userColor' | 'white' | 'black' | 'whiteElo' | 'blackElo'>;
+type Opponent = Pick<GameRecord, 'userColor' | 'white' | 'black' | 'whiteElo' | 'blackElo'>;
 
-/** "Pawnfolio: Vs. <name> (<grade>)", the grade as stored (Elo). */
-export function shareSubject(game: GameText): string {
+/** "Pawnfolio: Vs. <name> (<grade>)", the grade as stored (Elo). Plain text. */
+export function shareSubject(game: Opponent): string {
   return `Pawnfolio: Vs. ${opponentName(game)} (${opponentElo(game)})`;
 }
 
-/** The PGN tag pairs of the export, in the export's own order; Event only when there is one. */
-export function pgnTagLines(game: GameRecord): string[] {
-  const date = normaliseDate(game.date).replace(/-/g, '.');
+/** The export's tag pairs, in its own order (not the PGN standard's); Event only when there is one. */
+export function exportTags(game: GameRecord): Array<[name: string, value: string]> {
   const tags: Array<[string, unknown]> = [
     ['Black', game.black],
     ['BlackElo', game.blackElo],
-    ['Date', date],
+    ['Date', pgnDate(game.date)],
   ];
   if (typeof game.event === 'string' && game.event !== '') tags.push(['Event', game.event]);
   tags.push(['White', game.white], ['WhiteElo', game.whiteElo], ['PlyCount', game.plyCount], ['Result', game.result]);
-  return tags.map(([name, value]) => `[${name} "${String(value)}"]`);
+  return tags.map(([name, value]) => [name, String(value ?? '')]);
 }
 
-/** Text content of an HTML body: names and events are the user's input and must not become markup. */
+const HTML_ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Text for an HTML body that other people open: a name can never become markup or end an attribute. */
 export function htmlText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return text.replace(/[&<>"']/g, (char) => HTML_ENTITIES[char]);
 }
 
+/** Our own links only: the addresses come from the settings, never from a game. */
 const link = (address: string, text: string) => `<a href="${address}">${text}</a>`;
 
-/** The e-mail body: tag lines, movetext and the footer about the app, as one line of HTML. */
+/** The e-mail body: tag lines, movetext and the footer about the app, one line of HTML. */
 export function emailBody(game: GameRecord, settings: ExportSettings): string {
   const site = settings.webSiteUrl;
   const apple = `https://apps.apple.com/app/id${settings.appleStoreId}`;
   const google = `https://play.google.com/store/apps/details?id=${settings.androidPackageId}`;
+  const tagLines = exportTags(game).map(([name, value]) => `[${name} "${htmlText(value)}"]`);
   return [
     '<p>',
-    pgnTagLines(game).map(htmlText).join('<br>'),
+    tagLines.join('<br>'),
     '</p>',
     '<p>',
     htmlText(game.san ?? ''),
@@ -78,21 +81,89 @@ export function emailBody(game: GameRecord, settings: ExportSettings): string {
   ].join('');
 }
 
-/** The public page's address naming the user, the game and its opponent. */
+/** A half of a surrogate pair standing alone: no UTF-8 form exists for it. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Percent-encodes a URI component: all but ASCII letters, digits and
+ * - _ . ! ~ * ' ( ) as the %XX bytes of its UTF-8 form. A lone surrogate
+ * (possible in pasted text) becomes U+FFFD rather than failing the share.
+ */
+export function uriComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
+/** The public page's address naming the user, the game and its opponent (name and stored grade). */
 export function publicLink(webSiteUrl: string, uid: string, game: GameItem): string {
-  const name = encodeURIComponent(opponentName(game));
-  const grade = encodeURIComponent(String(opponentElo(game)));
+  const name = uriComponent(opponentName(game));
+  const grade = uriComponent(String(opponentElo(game)));
   return `${webSiteUrl}/public?a=${uid}&b=${game.$key}&c=${name}&d=${grade}`;
 }
 
-/** Every field of the game as held, without its record key. */
-export function publicGameCopy(game: GameItem): Record<string, unknown> {
-  const { $key: _key, ...fields } = game;
-  return fields;
+const GAME_FIELDS = [
+  'white',
+  'black',
+  'whiteElo',
+  'blackElo',
+  'date',
+  'event',
+  'result',
+  'userColor',
+  'san',
+  'fen',
+  'setUp',
+  'fenEnd',
+  'plyCount',
+  'createdAt',
+] as const satisfies ReadonlyArray<keyof GameRecord>;
+
+const VARIATION_FIELDS = [
+  'annotation',
+  'fen',
+  'plyCountStart',
+  'setUp',
+  'fenEnd',
+  'plyCount',
+  'san',
+] as const satisfies ReadonlyArray<keyof VariationRecord>;
+
+/** The named fields that the source holds, copied into a new object. */
+function pick(source: object, fields: readonly string[]): Record<string, unknown> {
+  const held = source as Record<string, unknown>;
+  const copy: Record<string, unknown> = {};
+  for (const field of fields) if (held[field] !== undefined && held[field] !== null) copy[field] = held[field];
+  return copy;
 }
 
-/** A variation's fields for a fresh copy; its stamps are the copy's own. */
-export function publicVariationCopy(variation: VariationItem): Record<string, unknown> {
-  const { $key: _key, createdAt: _created, lastModified: _modified, ...fields } = variation as VariationItem & VariationRecord;
-  return fields;
+/**
+ * The public copy of a game: the GameRecord's own fields only (no key, no
+ * field a screen added), `createdAt` the game's, `lastModified` the share's.
+ */
+export function publicGameCopy(game: GameRecord, sharedAt: unknown): Record<string, unknown> {
+  return { ...pick(game, GAME_FIELDS), lastModified: sharedAt };
+}
+
+/** A variation's public copy: its record fields, stamped with the share's time. */
+export function publicVariationCopy(variation: VariationRecord, sharedAt: unknown): Record<string, unknown> {
+  return { ...pick(variation, VARIATION_FIELDS), createdAt: sharedAt, lastModified: sharedAt };
+}
+
+/**
+ * The one root update of a share: the game copy written whole and the
+ * variation copies replacing the old ones, each under a new key, so the
+ * public area never holds half a share.
+ */
+export function publicShareWrite(
+  uid: string,
+  game: GameItem,
+  variations: readonly VariationRecord[],
+  newKey: () => string,
+  sharedAt: () => unknown,
+): Record<string, unknown> {
+  const copies: Record<string, unknown> = {};
+  for (const variation of variations) copies[newKey()] = publicVariationCopy(variation, sharedAt());
+  return {
+    [storePaths.publicGame(uid, game.$key)]: publicGameCopy(game, sharedAt()),
+    [storePaths.publicVariations(uid, game.$key)]: variations.length > 0 ? copies : null,
+  };
 }

@@ -5,8 +5,7 @@ import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import { PhoneService } from '../../core/phone.service';
 import { type GameItem, type VariationRecord, storePaths } from '../../core/records/game-records';
-import { emailBody, publicGameCopy, publicLink, publicVariationCopy, shareSubject } from './game-export';
-import { openEmailComposer, openShareSheet } from './phone-share';
+import { emailBody, publicLink, publicShareWrite, shareSubject } from './game-export';
 
 /** Takes one stored game out of the app: as PGN by e-mail, or as a public copy with a link. */
 @Injectable({ providedIn: 'root' })
@@ -23,36 +22,42 @@ export class ShareService {
   }
 
   /**
-   * Copies the game and its variations to the public area, then shares the
-   * link. Resolves once the share sheet has been asked to open; never when
-   * the game copy or the clearing of the old variation copies fails.
+   * Writes the public copies of the game and of all its variations in one
+   * write, then shares the link. Resolves once the share sheet has been asked
+   * to open; never when the variations cannot be read or the write fails
+   * (the error alert has said why, and no link goes out).
    */
   gameViaAll(game: GameItem): Promise<void> {
     const uid = this.uid();
-    const subject = shareSubject(game);
-    const link = publicLink(appSettings.webSiteUrl, uid, game);
-    const copies = storePaths.publicVariations(uid, game.$key);
+    // The caller's list item stays untouched, whatever happens to the copy.
+    const item: GameItem = { ...game };
+    const subject = shareSubject(item);
+    const link = publicLink(appSettings.webSiteUrl, uid, item);
+    const copiesPath = storePaths.publicVariations(uid, item.$key);
     return new Promise<void>((resolve) => {
-      this._data.listSnap<VariationRecord>(storePaths.variations(uid, game.$key)).subscribe({
+      this._data.listSnap<VariationRecord>(storePaths.variations(uid, item.$key)).subscribe({
         next: (variations) => {
-          void this._data
-            .update(storePaths.publicGame(uid, game.$key), publicGameCopy(game))
-            .then(() => this._data.remove(copies))
-            .then(() => {
-              // Each copy reports its own failure; the link is shared all the same.
-              for (const variation of variations) void this._data.push(copies, publicVariationCopy(variation));
-              this.share('#pawnfolio', subject, link);
-              resolve();
-            });
+          const write = publicShareWrite(
+            uid,
+            item,
+            variations,
+            () => this._data.newKey(copiesPath),
+            () => this._data.serverTime(),
+          );
+          void this._data.update('', write).then(() => {
+            this.share('#pawnfolio', subject, link);
+            resolve();
+          });
         },
         error: (failure: unknown) => void this._alert.showError(failure),
       });
     });
   }
 
+  /** The share sheet on a device; the console in a browser. */
   share(message: string, subject: string, link: string): void {
     if (this._phone.isDevice()) {
-      void openShareSheet(message, subject, link).catch(() => undefined);
+      void this._phone.openShareSheet(message, subject, link).catch(() => undefined);
       return;
     }
     console.log('message: ' + message);
@@ -60,14 +65,17 @@ export class ShareService {
     console.log('url: ' + link);
   }
 
+  /** The e-mail composer on a device, with the support address when it fails; the console in a browser. */
   shareViaEmail(message: string, subject: string, to: string[]): void {
     if (this._phone.isDevice()) {
-      void openEmailComposer(message, subject, to).catch(() =>
-        this._alert.showAlert(
-          this.translate.instant('ALERT.ERROR_TITLE'),
-          'If this error persists please contact ' + appSettings.supportEmail,
-        ),
-      );
+      void this._phone
+        .openEmailComposer(message, subject, to)
+        .catch(() =>
+          this._alert.showAlert(
+            this.translate.instant('ALERT.ERROR_TITLE'),
+            'If this error persists please contact ' + appSettings.supportEmail,
+          ),
+        );
       return;
     }
     console.log('message: ' + message);

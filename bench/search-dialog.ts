@@ -1,0 +1,128 @@
+// The search dialog over 20 seasons of 50 games in Debian's Chromium: the
+// time from the tap on the search button until all 1,000 rows are on screen,
+// and from each key press until the filtered rows are drawn. Needs the app
+// served with the embedded backend (`npx ng serve --configuration
+// development`) at BENCH_APP_URL; without it the section says so and
+// measures nothing.
+
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium-path';
+import { BenchSection, median, row } from './section';
+
+const SEASONS = 20;
+const GAMES = 50;
+const RUNS = 5;
+const TYPED = 'smith';
+const NAMES = ['Anna Smith', 'Bob Jones', 'Carla Smithers', 'Dev Patel', 'Eve Brown', "Finn O'Neil", 'Greta Holm', 'Hugo Smythe'];
+
+interface Handle {
+  signUp(email: string, password: string): Promise<string>;
+  seed(path: string, value: unknown): Promise<void>;
+}
+
+function season(index: number): Record<string, object> {
+  const games: Record<string, object> = {};
+  for (let g = 0; g < GAMES; g++) {
+    const day = String(1 + (g % 28)).padStart(2, '0');
+    const month = String(1 + (g % 12)).padStart(2, '0');
+    games[`s${String(index).padStart(2, '0')}g${String(g).padStart(2, '0')}`] = {
+      white: 'Bench', black: `${NAMES[(index + g) % NAMES.length]} ${g}`, whiteElo: 1500, blackElo: 1600,
+      date: `${2000 + index}-${month}-${day}`, result: '1-0', userColor: g % 2 ? 'white' : 'black',
+      san: '1. e4 e5', fen: 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', setUp: 0,
+      fenEnd: 'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2', plyCount: 2, createdAt: 1, lastModified: 1,
+    };
+  }
+  return games;
+}
+
+/** Opens the dialog and gives the ms until every row exists and a frame has been drawn with them. */
+function openAndCount(page: Page): Promise<number> {
+  return page.evaluate(
+    (total) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        (document.querySelector('page-home .pf-home__search') as HTMLElement).click();
+        const check = () => {
+          if (document.querySelectorAll('modal-search .pf-search__game').length === total) {
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    SEASONS * GAMES,
+  );
+}
+
+/** Types the text one key at a time; for each key, the ms until the frame after the list changed. */
+function typeAndTime(page: Page, text: string): Promise<number[]> {
+  return page.evaluate(async (text) => {
+    const input = document.querySelector('modal-search .pf-search__bar input') as HTMLInputElement;
+    const times: number[] = [];
+    for (let i = 1; i <= text.length; i++) {
+      const start = performance.now();
+      input.value = text.slice(0, i);
+      input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      times.push(performance.now() - start);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return times;
+  }, text);
+}
+
+export const searchDialog: BenchSection = {
+  name: 'search-dialog',
+  title: `Search dialog over ${SEASONS} seasons of ${GAMES} games (Chromium)`,
+  async run() {
+    const url = process.env['BENCH_APP_URL'];
+    if (!url) {
+      console.log('skipped: serve the app and set BENCH_APP_URL (e.g. http://127.0.0.1:4310)');
+      return;
+    }
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    try {
+      const page = await browser.newPage({ viewport: { width: 414, height: 860 } });
+      // The bench runner keeps function names with a helper that the page lacks.
+      await page.addInitScript('globalThis.__name = (f) => f;');
+      await page.goto(url);
+      await page.waitForFunction(() => (globalThis as { __pawnfolio?: unknown }).__pawnfolio !== undefined);
+      const seasons = Array.from({ length: SEASONS }, (_, i) => season(i));
+      await page.evaluate(async (seasons) => {
+        const handle = (globalThis as unknown as { __pawnfolio: Handle }).__pawnfolio;
+        const uid = await handle.signUp(`bench.${Date.now()}@example.com`, 'secret-pass-1');
+        await handle.seed(`users/${uid}`, { email: 'bench@example.com', emailVerified: false, provider: 'email', settings: { grading: 'elo', lang: 'en' } });
+        await handle.seed(`profiles/${uid}`, { fullName: 'Bench', createdAt: Date.now() });
+        for (let i = 0; i < seasons.length; i++) {
+          const key = `s${String(i).padStart(2, '0')}`;
+          const index = Object.fromEntries(Object.keys(seasons[i]).map((game) => [game, true]));
+          await handle.seed(`seasons/${uid}/${key}`, { startDate: `${2000 + i}-01-01`, endDate: `${2000 + i}-12-31`, startGrade: 1500, games: index });
+          await handle.seed(`games/${uid}/${key}`, seasons[i]);
+        }
+      }, seasons);
+      await page.locator('page-home .pf-season').first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1000);
+
+      const opening: number[] = [];
+      const keys: number[][] = [];
+      for (let run = 0; run < RUNS; run++) {
+        opening.push(await openAndCount(page));
+        await page.waitForTimeout(800);
+        keys.push(await typeAndTime(page, TYPED));
+        await page.locator('modal-search .pf-search__close').click();
+        await page.locator('modal-search').waitFor({ state: 'detached' });
+        await page.waitForTimeout(500);
+      }
+      const widths = [40, 40];
+      const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
+      console.log(row(['', 'ms'], widths));
+      console.log(row(['tap to 1,000 rows drawn, each opening', ms(opening)], widths));
+      console.log(row(['median', median(opening).toFixed(0)], widths));
+      TYPED.split('').forEach((_, i) => {
+        const perKey = keys.map((run) => run[i]);
+        console.log(row([`key "${TYPED.slice(0, i + 1)}" to next frame`, `${ms(perKey)} (median ${median(perKey).toFixed(0)})`], widths));
+      });
+    } finally {
+      await browser.close();
+    }
+  },
+};

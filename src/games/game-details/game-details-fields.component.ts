@@ -1,0 +1,88 @@
+import { Component, Input, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DataService } from '../../core/data.service';
+import { DateFieldComponent } from '../../shared/forms/date-field.component';
+import { NameInputDirective } from '../../shared/forms/name-input.directive';
+import { type DetailsForm, EVENT_MAX_LENGTH, GRADE_MAX_LENGTH, NAME_MAX_LENGTH, RESULT_CHOICES } from './game-details-form';
+
+/**
+ * A game's details as a form: the players' names and grades, the date, the
+ * event and the result. The details page of a new game and the edit dialog
+ * of a stored one show the same fields; each holds its own form and submit.
+ */
+@Component({
+  selector: 'pf-game-details-fields',
+  imports: [
+    ReactiveFormsModule,
+    IonList,
+    IonItem,
+    IonInput,
+    IonListHeader,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    NameInputDirective,
+    DateFieldComponent,
+    TranslatePipe,
+  ],
+  template: `
+    <ng-container [formGroup]="form">
+      <ion-list lines="full">
+        <ion-item>
+          <ion-input pfNameInput formControlName="white" id="pf-game-details__white" labelPlacement="stacked"
+            [maxlength]="nameMaxLength" [label]="'GAME.WHITE_TEXT' | translate"></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input formControlName="whiteElo" id="pf-game-details__white-elo" type="text" inputmode="numeric"
+            pattern="[0-9]*" [maxlength]="gradeMaxLength" labelPlacement="stacked"
+            [label]="('GAME.WHITE_ELO_TEXT' | translate) + ' ' + gradingLabel"></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input pfNameInput formControlName="black" id="pf-game-details__black" labelPlacement="stacked"
+            [maxlength]="nameMaxLength" [label]="'GAME.BLACK_TEXT' | translate"></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input formControlName="blackElo" id="pf-game-details__black-elo" type="text" inputmode="numeric"
+            pattern="[0-9]*" [maxlength]="gradeMaxLength" labelPlacement="stacked"
+            [label]="('GAME.BLACK_ELO_TEXT' | translate) + ' ' + gradingLabel"></ion-input>
+        </ion-item>
+        <pf-date-field formControlName="date" id="pf-game-details__date" [label]="'GAME.DATE_TEXT' | translate"></pf-date-field>
+        <ion-item>
+          <ion-input formControlName="event" id="pf-game-details__event" type="text" labelPlacement="stacked"
+            [maxlength]="eventMaxLength" [label]="'GAME.EVENT_TEXT' | translate"></ion-input>
+        </ion-item>
+      </ion-list>
+      <ion-list>
+        <ion-radio-group formControlName="result" class="pf-game-details__result">
+          <ion-list-header><ion-label>{{ 'CHOICE.RESULT.QUESTION_TEXT' | translate }}</ion-label></ion-list-header>
+          @for (choice of results; track choice.value) {
+            <ion-item><ion-radio [value]="choice.value">{{ choice.key | translate }}</ion-radio></ion-item>
+          }
+        </ion-radio-group>
+      </ion-list>
+    </ng-container>
+  `,
+})
+export class GameDetailsFieldsComponent {
+  private readonly _data = inject(DataService);
+
+  @Input({ required: true }) form!: DetailsForm;
+
+  readonly results = RESULT_CHOICES;
+  readonly nameMaxLength = NAME_MAX_LENGTH;
+  readonly eventMaxLength = EVENT_MAX_LENGTH;
+  readonly gradeMaxLength = GRADE_MAX_LENGTH;
+
+  /** "ELO" or "ECF", after each grade's label. */
+  get gradingLabel(): string {
+    return String(this._data.user?.settings?.grading ?? 'elo').toUpperCase();
+  }
+}
