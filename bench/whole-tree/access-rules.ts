@@ -1,4 +1,4 @@
-import { type Node, getAt, isMap } from './json-tree';
+import { type Node, getAt, isMap } from '../../src/core/backend/local/json-tree';
 
 /**
  * The access rules of database.rules.json (repo root), for the embedded

@@ -17,13 +17,13 @@ import {
   toReadValue,
   toStored,
   validateValue,
-} from './json-tree';
+} from '../../src/core/backend/local/json-tree';
 import type { KeyValueStore } from './key-value-store';
-import { pushKeyGenerator } from './push-key';
-import { callSafely } from './call-safely';
+import { pushKeyGenerator } from '../../src/core/backend/local/push-key';
+import { callSafely } from '../../src/core/backend/local/call-safely';
 
 const TREE_KEY = 'tree';
-const KEY_RULES = 'Keys must be non-empty strings and can\'t contain ".", "#", "$", "/", "[", or "]"';
+import { KEY_RULES } from '../../src/core/backend/store-keys';
 
 export interface LocalDatabaseOptions {
   store: KeyValueStore;
