@@ -16,6 +16,7 @@ import { PromotionPicker } from '../../shared/board/promotion-picker';
 import { BoardControlsComponent } from '../../shared/board-screen/board-controls.component';
 import { ChessGame } from '../../shared/chess/chess-rules';
 import { editorMoveNumber } from '../../shared/chess/move-stepper';
+import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import { annotationForm } from '../annotation-form';
 import { enteredVariation } from '../variation-record';
@@ -26,7 +27,7 @@ import { enteredVariation } from '../variation-record';
  */
 @Component({
   selector: 'modal-variation-create',
-  imports: [...FORM_DIALOG_IMPORTS, IonTextarea, AnalysisOutputComponent, BoardControlsComponent],
+  imports: [...FORM_DIALOG_IMPORTS, DialogToolbarComponent, IonTextarea, AnalysisOutputComponent, BoardControlsComponent],
   templateUrl: './variation-create.modal.html',
 })
 export class VariationCreateModal implements OnInit, OnDestroy {

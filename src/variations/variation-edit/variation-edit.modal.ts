@@ -4,13 +4,14 @@ import { DataService } from '../../core/data.service';
 import { injectDialogClose } from '../../core/dialog';
 import { type GameItem, type VariationItem, storePaths } from '../../core/records/game-records';
 import { writeGuard } from '../../core/write-guard';
+import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import { annotationForm } from '../annotation-form';
 
 /** Changes the annotation of one stored variation, the only field that may change. */
 @Component({
   selector: 'modal-variation-edit',
-  imports: [...FORM_DIALOG_IMPORTS, IonTextarea],
+  imports: [...FORM_DIALOG_IMPORTS, DialogToolbarComponent, IonTextarea],
   templateUrl: './variation-edit.modal.html',
 })
 export class VariationEditModal implements OnInit {
