@@ -1,6 +1,5 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslateService } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
 import { injectDialogClose } from '../../core/dialog';
@@ -19,6 +18,7 @@ import { editorMoveNumber } from '../../shared/chess/move-stepper';
 import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import { annotationForm } from '../annotation-form';
+import { AnnotationFormComponent } from '../annotation-form.component';
 import { enteredVariation } from '../variation-record';
 
 /**
@@ -27,7 +27,7 @@ import { enteredVariation } from '../variation-record';
  */
 @Component({
   selector: 'modal-variation-create',
-  imports: [...FORM_DIALOG_IMPORTS, DialogToolbarComponent, IonTextarea, AnalysisOutputComponent, BoardControlsComponent],
+  imports: [...FORM_DIALOG_IMPORTS, DialogToolbarComponent, AnnotationFormComponent, AnalysisOutputComponent, BoardControlsComponent],
   templateUrl: './variation-create.modal.html',
 })
 export class VariationCreateModal implements OnInit, OnDestroy {
