@@ -23,13 +23,11 @@ export const GAME_GONE_TEXT = 'This game has been deleted, so it cannot be chang
   template: `
     <ion-header>
       <pf-dialog-toolbar
+        [dialog]="this"
         titleKey="EDIT_GAME_TITLE"
         closeClass="pf-game-edit__cancel"
         submitKey="BUTTON.DONE"
         submitClass="pf-game-edit__submit"
-        [canSubmit]="canSubmit"
-        (closed)="dismiss()"
-        (submitted)="onSubmit()"
       ></pf-dialog-toolbar>
     </ion-header>
     <ion-content>

@@ -1,14 +1,22 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+/** What the toolbar drives: the dialog it heads. */
+export interface SubmitDialog {
+  readonly canSubmit: boolean;
+  dismiss(): unknown;
+  onSubmit(): void;
+}
+
 /**
- * The toolbar of a dialog that saves something: a leave button at the start,
- * the title, and the submit button at the end, off while `canSubmit` is false.
- * Texts are string-table keys; the classes are the dialog's own.
+ * The toolbar of a dialog that saves something: a leave button at the start
+ * that dismisses the dialog, the title, and the submit button at the end, off
+ * while the dialog cannot submit. Texts are string-table keys; the classes
+ * are the dialog's own.
  */
 @Component({
   selector: 'pf-dialog-toolbar',
@@ -16,11 +24,11 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <ion-toolbar>
       <ion-buttons slot="start">
-        <ion-button [class]="closeClass" (click)="closed.emit()">{{ closeKey | translate }}</ion-button>
+        <ion-button [class]="closeClass" (click)="dialog.dismiss()">{{ closeKey | translate }}</ion-button>
       </ion-buttons>
       <ion-title>{{ titleKey | translate }}</ion-title>
       <ion-buttons slot="end">
-        <ion-button [class]="submitClass" [strong]="true" [disabled]="!canSubmit" (click)="submitted.emit()">
+        <ion-button [class]="submitClass" [strong]="true" [disabled]="!dialog.canSubmit" (click)="dialog.onSubmit()">
           {{ submitKey | translate }}
         </ion-button>
       </ion-buttons>
@@ -34,8 +42,5 @@ export class DialogToolbarComponent {
   @Input({ required: true }) closeClass!: string;
   @Input({ required: true }) submitKey!: string;
   @Input({ required: true }) submitClass!: string;
-  @Input() canSubmit = false;
-
-  @Output() readonly closed = new EventEmitter<void>();
-  @Output() readonly submitted = new EventEmitter<void>();
+  @Input({ required: true }) dialog!: SubmitDialog;
 }
