@@ -10,12 +10,23 @@ import {
   refreshOutline,
   swapVertical,
 } from 'ionicons/icons';
+import type { MoveStepper } from '../chess/move-stepper';
+
+/** What every board screen gives its controls row. */
+export interface BoardControlsScreen {
+  readonly boardKey: string;
+  readonly flipped: boolean;
+  readonly moveNumber: number;
+  flip(): void;
+  eval(): void;
+}
 
 /**
  * The row of buttons under a board with the move counter. Flip and Evaluate
- * are always there; the screen picks the rest: Variation, Back/Next for
- * replaying stored moves, Reset/Undo for entering them. Button ids start with
- * the board key so that two boards on screen never share one.
+ * are always there and act on the screen; the screen picks the rest:
+ * Variation, Back/Next for replaying stored moves (shown with a `stepper`),
+ * Reset/Undo for entering them. Button ids start with the board key so that
+ * two boards on screen never share one.
  */
 @Component({
   // An attribute on the row itself, so the row's layout sees the buttons as its own children.
@@ -24,23 +35,17 @@ import {
   templateUrl: './board-controls.component.html',
 })
 export class BoardControlsComponent {
-  @Input() boardKey = '';
-  @Input() flipped = false;
-  @Input() moveNumber = 0;
+  @Input({ required: true }) screen!: BoardControlsScreen;
   /** Some variation starts at the position shown. */
   @Input() plyActive = false;
 
   @Input() showVariation = false;
-  @Input() showReplay = false;
+  /** The replayed moves, for Back and Next. */
+  @Input() stepper?: Pick<MoveStepper, 'canBack' | 'canNext'>;
   @Input() showEntry = false;
-
-  @Input() canBack = false;
-  @Input() canNext = false;
   /** Reset and Undo: on while at least one move has been entered. */
   @Input() movesEntered = false;
 
-  @Output() readonly flipBoard = new EventEmitter<void>();
-  @Output() readonly evaluate = new EventEmitter<void>();
   @Output() readonly addVariation = new EventEmitter<void>();
   @Output() readonly stepBack = new EventEmitter<void>();
   @Output() readonly stepNext = new EventEmitter<void>();
