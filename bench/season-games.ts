@@ -1,4 +1,5 @@
-// A season of 300 games opened in the served app (`npm start`, or BENCH_APP_URL):
+// A season of 300 games opened in the served app (`npm start`, or BENCH_APP_URL;
+// measure the optimised `bench` build served statically):
 // the time from the tap on the season until every row's thumbnail is drawn and
 // painted, and the longest main-thread task meanwhile. Target: all within
 // 1.5 s, no task over 100 ms.

@@ -208,6 +208,7 @@ test.describe('goal view', () => {
     await expect(alert.locator('.alert-checkbox-label')).toHaveText(['<b>Bob</b> (150)', 'Carol (93)', 'Alice (120)']);
     await expect(alert.locator('.alert-button')).toHaveText(['Cancel', 'Link']);
     await alert.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(alert).toHaveCount(0);
     await expect(view.done).toBeDisabled();
 
     await linkGames(page, [2, 0]);

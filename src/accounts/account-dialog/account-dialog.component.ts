@@ -14,6 +14,15 @@ import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 @Component({
   selector: 'pf-account-dialog',
   imports: [...FORM_DIALOG_IMPORTS],
+  // The frame stands between the modal's page and its header and content, so
+  // it must lay them out as the page would, or the content collapses to nothing.
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar>

@@ -1,5 +1,5 @@
 import { SlicePipe } from '@angular/common';
-import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,7 +22,7 @@ import { PIPES } from '../../shared/pipes/pipes';
 import { GameService } from '../game.service';
 import { ShareService } from '../share/share.service';
 import { GamePage } from '../viewer/game.page';
-import { gameRowText } from './game-row';
+import { type GameRowText, gameRowText } from './game-row';
 
 /** Rows added to the screen per frame: a long season is built without a long freeze. */
 const ROWS_PER_FRAME = 20;
@@ -42,6 +42,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly changes = inject(ChangeDetectorRef);
 
   @Input() seasonKey!: string;
   @Input() seasonTab!: SeasonTab;
@@ -51,14 +52,18 @@ export class TabGamesPage implements OnInit, OnDestroy {
   /** Ascending by date as the season page delivers them; undefined until they arrive. */
   games: GameItem[] | undefined;
 
+  /** Latest first, each with its texts: made once per delivery, not on every check of hundreds of rows. */
+  rows: { game: GameItem; text: GameRowText }[] = [];
+
   readonly icons = { add: addCircleOutline, settings: settingsOutline };
-  readonly rowText = gameRowText;
   private readonly openDialog = injectDialogOpener();
 
   /** How many rows, from the top, are on screen; grows to all of them a chunk per frame. */
   shownRows = ROWS_PER_FRAME;
   private growing = false;
   private destroyed = false;
+  /** Another tab is shown: this one is left out of change detection and stops adding rows. */
+  private hidden = false;
 
   private subscriptions: Subscription[] = [];
 
@@ -70,10 +75,19 @@ export class TabGamesPage implements OnInit, OnDestroy {
     this.subscriptions = [
       this.seasonTab.games.subscribe((games) => {
         this.games = games;
+        this.rows = [...games].reverse().map((game) => ({ game, text: gameRowText(game) }));
         this.showAllRows();
       }),
       this.seasonTab.tabWillChange.subscribe((tab) => {
-        if (tab === 'games') this.refreshBoards();
+        if (tab === 'games') {
+          this.hidden = false;
+          this.changes.reattach();
+          // Catches up with deliveries that came while hidden, then redraws the thumbnails.
+          this.showAllRows();
+        } else if (!this.hidden) {
+          this.hidden = true;
+          this.changes.detach();
+        }
       }),
     ];
   }
@@ -109,6 +123,11 @@ export class TabGamesPage implements OnInit, OnDestroy {
     if (this.growing) return;
     const grow = () => {
       if (this.destroyed) return;
+      if (this.hidden) {
+        // Taken up again when the tab comes back.
+        this.growing = false;
+        return;
+      }
       const total = this.games?.length ?? 0;
       if (this.shownRows >= total) {
         this.growing = false;

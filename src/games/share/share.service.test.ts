@@ -48,7 +48,7 @@ describe('ShareService', () => {
       v2: { annotation: 'Second', fen: 'a', plyCountStart: 1, setUp: 1, fenEnd: 'c', plyCount: 1, san: '1... e5', createdAt: 3, lastModified: 4 },
     });
     await backend.database.set(`public/games/${uid}/g1`, { ...record, event: 'Cleared since' });
-    await backend.database.set(`public/variations/${uid}/g1`, { old: { annotation: 'Deleted since' } });
+    await backend.database.set(`public/variations/${uid}/g1`, { old: { annotation: 'Deleted since', fen: 'a', plyCountStart: 0, setUp: 1, fenEnd: 'a', plyCount: 0, createdAt: 1, lastModified: 1 } });
     game = { ...record, $key: 'g1', oppName: "O'Neil & Søn" } as GameItem;
   });
   afterEach(() => {

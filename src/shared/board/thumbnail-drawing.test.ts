@@ -78,4 +78,31 @@ describe('game thumbnails', () => {
     await Promise.all([first, second]);
     expect(areas.map((a) => drawn(a).map(([square, href]) => `${square}${href}`).join())).toEqual(Array(6).fill('a1#wk,h1#bk'));
   });
+
+  it('draws fewer areas in a frame after slow frames, and more again after quick ones', async () => {
+    const areas = Array.from({ length: 60 }, () => area('8/8/8/8/8/8/8/k6K w - - 0 1'));
+    const pending: (() => void)[] = [];
+    let clock = 0;
+    // The clock stands still within a frame, so only the frames' lengths decide.
+    const frames: FrameScheduler = { next: (step) => void pending.push(step), now: () => clock };
+    const done = refreshThumbnails(document, frames);
+    const left = () => areas.filter((a) => a.textContent === 'old').length;
+    const frame = (ms: number) => {
+      const before = left();
+      clock += ms;
+      pending.splice(0).forEach((step) => step());
+      return before - left();
+    };
+    const first = frame(16);
+    const afterSlow = [frame(200), frame(200), frame(200), frame(200)];
+    const afterQuick = [frame(16), frame(16), frame(16)];
+    expect(first).toBeGreaterThan(1);
+    expect(afterSlow[0]).toBeLessThan(first);
+    expect(afterSlow.at(-1)).toBe(1);
+    expect(afterQuick[0]).toBeGreaterThan(1);
+    expect(afterQuick[2]).toBeGreaterThan(afterQuick[0]);
+    while (pending.length) frame(16);
+    await done;
+    expect(left()).toBe(0);
+  });
 });

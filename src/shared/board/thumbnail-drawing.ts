@@ -43,6 +43,10 @@ function emptyBoard(doc: Document, orientation: BoardOrientation): SVGSVGElement
     width: '100%',
     height: '100%',
     role: 'img',
+    // Sized by its area, never by its content: a board off screen is not
+    // styled, laid out or painted until it comes near, so a long list of them
+    // costs what the visible ones cost.
+    style: 'content-visibility: auto',
   });
   const board = svgElement(doc, 'g', { class: 'board' });
   board.appendChild(svgElement(doc, 'rect', { class: 'square white', width: SIDE, height: SIDE }));
@@ -113,11 +117,22 @@ const browserFrames: FrameScheduler = {
 
 /** Longest stretch of drawing before the next frame gets the thread. */
 const FRAME_BUDGET_MS = 8;
+/**
+ * A board on screen costs far more to style and paint than to build, and
+ * that cost lands after the drawing, in the same frame. So the areas drawn
+ * per frame follow how long the last frame took: halved after a slow one,
+ * a few more after a quick one (off-screen boards cost little to show), and
+ * never more than the drawing budget allows.
+ */
+const SLOW_FRAME_MS = 40;
+const QUICK_FRAME_MS = 25;
+const SHARE_STEP = 4;
+const MAX_SHARE = 64;
 let generation = 0;
 
 /**
- * Draws every thumbnail area under `root`, in document order, a frame's
- * budget at a time so a long season never blocks the screen. A later refresh
+ * Draws every thumbnail area under `root`, in document order, a share at a
+ * time, one share per frame, so a long season never blocks the screen. A later refresh
  * takes over from one still running: the last one wins. Resolves when this
  * refresh has drawn them all or was taken over.
  */
@@ -128,6 +143,8 @@ export function refreshThumbnails(root: ParentNode = document, frames: FrameSche
   return new Promise((resolve) => {
     let areas: Element[] | null = null;
     let index = 0;
+    let share = SHARE_STEP;
+    let lastStart: number | null = null;
     const step = (): void => {
       if (mine !== generation) {
         resolve();
@@ -135,14 +152,23 @@ export function refreshThumbnails(root: ParentNode = document, frames: FrameSche
       }
       // Taken when the first frame comes, so rows rendered meanwhile are in.
       areas ??= Array.from(root.querySelectorAll(THUMBNAIL_AREA_SELECTOR));
+      const start = frames.now();
+      if (lastStart !== null) {
+        const took = start - lastStart;
+        if (took > SLOW_FRAME_MS) share = Math.max(1, share >> 1);
+        else if (took < QUICK_FRAME_MS) share = Math.min(MAX_SHARE, share + SHARE_STEP);
+      }
+      lastStart = start;
       if (index < areas.length) {
-        const until = frames.now() + FRAME_BUDGET_MS;
+        const until = start + FRAME_BUDGET_MS;
+        let drawn = 0;
         do {
           const area = areas[index++];
           if (area.isConnected) {
             drawThumbnail(area);
+            drawn++;
           }
-        } while (index < areas.length && frames.now() < until);
+        } while (index < areas.length && drawn < share && frames.now() < until);
       }
       if (index < areas.length) {
         frames.next(step);

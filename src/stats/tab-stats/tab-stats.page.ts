@@ -54,6 +54,8 @@ export class TabStatsPage implements OnInit, OnDestroy {
   /** The latest delivery of the season's games; undefined until the first. */
   gameData: GameItem[] | undefined;
   stats: StatEntry[] = [];
+  /** Counts the computations, so that each one brings new slides and new canvases. */
+  private computation = 0;
   trends: Trends = initialTrends();
   chartBoth: PieChart | null = null;
   chartWhite: PieChart | null = null;
@@ -97,10 +99,16 @@ export class TabStatsPage implements OnInit, OnDestroy {
     this.chartBoth = this.chartWhite = this.chartBlack = null;
   }
 
+  /** The slide's identity in the list: new for every computation. */
+  slideKey(index: number): string {
+    return `${this.computation}:${index}`;
+  }
+
   /** Every figure from `games`, and the pie charts a moment later once the new slides are on screen. */
   refreshStats(games: readonly GameItem[]): void {
     const sorted = sortByDate(games);
     this.stats = colourStats(sorted, this.startGrade);
+    this.computation++;
     this.scheduleCharts();
     this.calcOppEloAverageByResult(sorted);
     this.calcGamesInMoveRange(sorted);
