@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectNoOverlay } from './support';
-import { seed } from './support-season';
+import { seedGoalSeason } from './support-goals';
 
 export const FEN_AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
 
@@ -25,24 +25,15 @@ export function gameRecord(fields: Record<string, unknown> = {}): Record<string,
   };
 }
 
-/** Seeds a season with the given games (by key) and its games index. */
+/** Seeds a season with the given games (by key), its games index and one goal. */
 export async function seedSeason(
   page: Page,
   uid: string,
   seasonKey: string,
   games: Record<string, Record<string, unknown>> = {},
 ): Promise<void> {
-  const index = Object.fromEntries(Object.keys(games).map((key) => [key, true]));
-  await seed(page, `seasons/${uid}/${seasonKey}`, {
-    startDate: '2028-09-01',
-    endDate: '2029-08-31',
-    startGrade: 1500,
-    createdAt: 1,
-    lastModified: 1,
-    ...(Object.keys(index).length ? { games: index } : {}),
-    goals: { q1: { title: 'With white I will...', desc: 'Play 1. e4', createdAt: 1, lastModified: 1 } },
-  });
-  for (const [key, game] of Object.entries(games)) await seed(page, `games/${uid}/${seasonKey}/${key}`, game);
+  const goals = { q1: { title: 'With white I will...', desc: 'Play 1. e4', createdAt: 1, lastModified: 1 } };
+  await seedGoalSeason(page, uid, seasonKey, goals, games);
 }
 
 /** Opens the season from the season list and waits for its games tab. */

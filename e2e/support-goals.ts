@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectNoOverlay } from './support';
-import { seed } from './support-season';
+import { formDialogParts, seed } from './support-season';
 
 export const DEFAULT_GOALS: ReadonlyArray<readonly [string, string]> = [
   ['With white I will...', 'Play to control the centre in a classical fashion with 1. e4'],
@@ -57,12 +57,7 @@ export function tileTexts(page: Page): Promise<string[][]> {
 export function goalDialog(page: Page, which: 'create' | 'edit') {
   const dialog = page.locator(`modal-goal-${which}`);
   return {
-    dialog,
-    title: dialog.locator('ion-title'),
-    submit: dialog.locator('ion-header .pf-goal-form__submit button'),
-    submitLabel: dialog.locator('ion-header .pf-goal-form__submit'),
-    hiddenSubmit: dialog.locator('form button[type=submit]'),
-    cancel: dialog.locator('.pf-goal-form__cancel'),
+    ...formDialogParts(dialog, 'pf-goal-form'),
     goalTitle: dialog.locator('#pf-goal-form__title input'),
     desc: dialog.locator('#pf-goal-form__desc textarea'),
   };

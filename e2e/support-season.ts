@@ -28,17 +28,24 @@ export async function seasonRowTexts(page: Page): Promise<string[][]> {
   );
 }
 
+/** The header and submit controls of a form dialog whose classes start with `block`. */
+export function formDialogParts(dialog: Locator, block: string) {
+  return {
+    dialog,
+    title: dialog.locator('ion-title'),
+    /** The native button inside the header's submit button (it carries the disabled state). */
+    submit: dialog.locator(`ion-header .${block}__submit button`),
+    submitLabel: dialog.locator(`ion-header .${block}__submit`),
+    hiddenSubmit: dialog.locator('form button[type=submit]'),
+    cancel: dialog.locator(`.${block}__cancel`),
+  };
+}
+
 /** One of the season dialogs and its controls. */
 export function seasonDialog(page: Page, which: 'create' | 'edit') {
   const dialog = page.locator(`modal-season-${which}`);
   return {
-    dialog,
-    title: dialog.locator('ion-title'),
-    /** The native button inside the header's Create or Done (it carries the disabled state). */
-    submit: dialog.locator('ion-header .pf-season-form__submit button'),
-    submitLabel: dialog.locator('ion-header .pf-season-form__submit'),
-    hiddenSubmit: dialog.locator('form button[type=submit]'),
-    cancel: dialog.locator('.pf-season-form__cancel'),
+    ...formDialogParts(dialog, 'pf-season-form'),
     startDate: dialog.locator('#pf-season-form__start .pf-date-field__text'),
     endDate: dialog.locator('#pf-season-form__end .pf-date-field__text'),
     gradeLabel: dialog.locator('#pf-season-form__grade label'),

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type BrowserContext, expect, test } from '@playwright/test';
 import { expectNoOverlay, readTree } from './support';
 import {
   chooseSeasonOption,
@@ -20,14 +20,20 @@ const season = {
   goals: { k1: { title: 'Goal', desc: 'Mine', createdAt: 1000, lastModified: 1000 } },
 };
 
+/** The same user's season list in two tabs, with one season in it. */
+async function twoTabsOnOneSeason(context: BrowserContext) {
+  const a = await context.newPage();
+  const { uid } = await newUserOnSeasonList(a);
+  await seed(a, `seasons/${uid}/s1`, season);
+  const b = await context.newPage();
+  await b.goto('/');
+  await expect(seasonRows(b)).toHaveCount(1);
+  return { a, b, uid };
+}
+
 test.describe('two tabs at once', () => {
   test('an edit saved in one tab after the other deleted the season is refused and recreates nothing', async ({ context }) => {
-    const a = await context.newPage();
-    const { uid } = await newUserOnSeasonList(a);
-    await seed(a, `seasons/${uid}/s1`, season);
-    const b = await context.newPage();
-    await b.goto('/');
-    await expect(seasonRows(b)).toHaveCount(1);
+    const { a, b, uid } = await twoTabsOnOneSeason(context);
 
     await chooseSeasonOption(b, 's1', 'Edit');
     const form = seasonDialog(b, 'edit');
@@ -46,12 +52,7 @@ test.describe('two tabs at once', () => {
   });
 
   test('two edits of one season, one field each, keep both changes', async ({ context }) => {
-    const a = await context.newPage();
-    const { uid } = await newUserOnSeasonList(a);
-    await seed(a, `seasons/${uid}/s1`, season);
-    const b = await context.newPage();
-    await b.goto('/');
-    await expect(seasonRows(b)).toHaveCount(1);
+    const { a, b, uid } = await twoTabsOnOneSeason(context);
 
     await chooseSeasonOption(a, 's1', 'Edit');
     await chooseSeasonOption(b, 's1', 'Edit');

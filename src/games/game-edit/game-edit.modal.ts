@@ -7,6 +7,7 @@ import { GradingService } from '../../core/grading/grading.service';
 import { type GameItem, storePaths } from '../../core/records/game-records';
 import { RECORD_KEY } from '../../core/records/records';
 import { writeGuard } from '../../core/write-guard';
+import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import { type DetailsForm, type DetailsStart, buildDetailsForm } from '../game-details/game-details-form';
 import { GameDetailsFieldsComponent } from '../game-details/game-details-fields.component';
@@ -18,20 +19,16 @@ export const GAME_GONE_TEXT = 'This game has been deleted, so it cannot be chang
 /** Corrects the details of a stored game; its moves and the user's colour never change. */
 @Component({
   selector: 'modal-game-edit',
-  imports: [...FORM_DIALOG_IMPORTS, GameDetailsFieldsComponent],
+  imports: [...FORM_DIALOG_IMPORTS, DialogToolbarComponent, GameDetailsFieldsComponent],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button class="pf-game-edit__cancel" (click)="dismiss()">{{ 'BUTTON.CANCEL' | translate }}</ion-button>
-        </ion-buttons>
-        <ion-title>{{ 'EDIT_GAME_TITLE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="pf-game-edit__submit" [strong]="true" [disabled]="!canSubmit" (click)="onSubmit()">
-            {{ 'BUTTON.DONE' | translate }}
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+      <pf-dialog-toolbar
+        [dialog]="this"
+        titleKey="EDIT_GAME_TITLE"
+        closeClass="pf-game-edit__cancel"
+        submitKey="BUTTON.DONE"
+        submitClass="pf-game-edit__submit"
+      ></pf-dialog-toolbar>
     </ion-header>
     <ion-content>
       <form [formGroup]="form" (ngSubmit)="onSubmit()" class="pf-game-edit">

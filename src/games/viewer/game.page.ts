@@ -10,7 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addOutline, analyticsOutline, chevronBack, chevronForward, gitBranchOutline, settingsOutline, shareOutline, swapVertical } from 'ionicons/icons';
+import { addOutline, settingsOutline, shareOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { DataService } from '../../core/data.service';
 import { longDate } from '../../core/dates';
@@ -29,6 +29,7 @@ import type { SeasonTab } from '../../core/records/season-tab';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
 import { evaluatePosition } from '../../shared/analysis-output/evaluate';
 import { type BoardView, createBoardView } from '../../shared/board/board-view';
+import { BoardControlsComponent } from '../../shared/board-screen/board-controls.component';
 import { highlightLastMove, replayFlip, replayStep } from '../../shared/board-screen/replay-board';
 import { MoveStepper, gameMoveNumber, markerActive, markerLabel } from '../../shared/chess/move-stepper';
 import { PIPES } from '../../shared/pipes/pipes';
@@ -53,6 +54,7 @@ import { VariationCreateModal, VariationEditModal, VariationModal } from '../../
     TranslatePipe,
     PIPES,
     AnalysisOutputComponent,
+    BoardControlsComponent,
   ],
   templateUrl: './game.page.html',
   styleUrl: './game.page.scss',
@@ -85,11 +87,6 @@ export class GamePage implements OnInit, OnDestroy {
   variations: VariationItem[] = [];
 
   readonly icons = {
-    flip: swapVertical,
-    evaluate: analyticsOutline,
-    variation: gitBranchOutline,
-    back: chevronBack,
-    next: chevronForward,
     options: settingsOutline,
     add: addOutline,
     share: shareOutline,

@@ -1,10 +1,11 @@
 import { Component, Input } from '@angular/core';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import type { GoalFields } from '../goal.service';
 import { GoalFormDialog } from './goal-form-dialog';
 
-export const GOAL_FORM_IMPORTS = [...FORM_DIALOG_IMPORTS, IonTextarea];
+export const GOAL_FORM_IMPORTS = [...FORM_DIALOG_IMPORTS, DialogToolbarComponent, IonTextarea];
 
 /** A new goal of the season; it reaches the goals tab through the season's live list. */
 @Component({

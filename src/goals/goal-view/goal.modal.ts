@@ -3,14 +3,11 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ribbon, settingsOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -22,6 +19,7 @@ import type { SeasonTab } from '../../core/records/season-tab';
 import { writeGuard } from '../../core/write-guard';
 import { GameThumbnailComponent } from '../../shared/board/game-thumbnail.component';
 import { refreshThumbnails } from '../../shared/board/thumbnail-drawing';
+import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { PIPES } from '../../shared/pipes/pipes';
 import {
   linkLabel,
@@ -42,16 +40,14 @@ import { GoalService } from '../goal.service';
   selector: 'modal-goal',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonTitle,
     IonContent,
     IonBadge,
     IonIcon,
     IonList,
     IonItem,
     GameThumbnailComponent,
+    DialogToolbarComponent,
     TranslatePipe,
     PIPES,
   ],

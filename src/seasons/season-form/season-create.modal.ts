@@ -4,9 +4,10 @@ import type { SeasonFields } from '../../core/records/game-records';
 import { DateFieldComponent } from '../../shared/forms/date-field.component';
 import { SeasonFormDialog } from './season-form-dialog';
 import { buildSeasonForm, createFormStart } from './season-form';
+import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 
-export const SEASON_FORM_IMPORTS = [...FORM_DIALOG_IMPORTS, DateFieldComponent];
+export const SEASON_FORM_IMPORTS = [...FORM_DIALOG_IMPORTS, DialogToolbarComponent, DateFieldComponent];
 
 /** The create dialog: a new season from today, with its five default goals. */
 @Component({

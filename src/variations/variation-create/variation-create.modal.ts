@@ -1,9 +1,6 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslateService } from '@ngx-translate/core';
-import { analyticsOutline, arrowUndoOutline, refreshOutline, swapVertical } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { injectDialogClose } from '../../core/dialog';
 import { ChessEngineService } from '../../core/engine/chess-engine.service';
@@ -15,10 +12,13 @@ import { evaluatePosition } from '../../shared/analysis-output/evaluate';
 import type { PieceCode } from '../../shared/board/board-view';
 import { type MoveEntry, createMoveEntry } from '../../shared/board/move-entry';
 import { PromotionPicker } from '../../shared/board/promotion-picker';
+import { BoardControlsComponent } from '../../shared/board-screen/board-controls.component';
 import { ChessGame } from '../../shared/chess/chess-rules';
 import { editorMoveNumber } from '../../shared/chess/move-stepper';
+import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import { annotationForm } from '../annotation-form';
+import { AnnotationFormComponent } from '../annotation-form.component';
 import { enteredVariation } from '../variation-record';
 
 /**
@@ -27,7 +27,7 @@ import { enteredVariation } from '../variation-record';
  */
 @Component({
   selector: 'modal-variation-create',
-  imports: [...FORM_DIALOG_IMPORTS, IonTextarea, IonIcon, AnalysisOutputComponent],
+  imports: [...FORM_DIALOG_IMPORTS, DialogToolbarComponent, AnnotationFormComponent, AnalysisOutputComponent, BoardControlsComponent],
   templateUrl: './variation-create.modal.html',
 })
 export class VariationCreateModal implements OnInit, OnDestroy {
@@ -59,7 +59,6 @@ export class VariationCreateModal implements OnInit, OnDestroy {
 
   readonly write = writeGuard();
   form = annotationForm('');
-  readonly icons = { flip: swapVertical, evaluate: analyticsOutline, reset: refreshOutline, undo: arrowUndoOutline };
 
   private moveEntry: MoveEntry | null = null;
   private started = false;

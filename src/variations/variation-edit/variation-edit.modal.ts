@@ -1,16 +1,17 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DataService } from '../../core/data.service';
 import { injectDialogClose } from '../../core/dialog';
 import { type GameItem, type VariationItem, storePaths } from '../../core/records/game-records';
 import { writeGuard } from '../../core/write-guard';
+import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import { annotationForm } from '../annotation-form';
+import { AnnotationFormComponent } from '../annotation-form.component';
 
 /** Changes the annotation of one stored variation, the only field that may change. */
 @Component({
   selector: 'modal-variation-edit',
-  imports: [...FORM_DIALOG_IMPORTS, IonTextarea],
+  imports: [...FORM_DIALOG_IMPORTS, DialogToolbarComponent, AnnotationFormComponent],
   templateUrl: './variation-edit.modal.html',
 })
 export class VariationEditModal implements OnInit {

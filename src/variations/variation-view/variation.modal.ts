@@ -3,24 +3,23 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { analyticsOutline, chevronBack, chevronForward, swapVertical } from 'ionicons/icons';
 import { injectDialogClose } from '../../core/dialog';
 import { ChessEngineService } from '../../core/engine/chess-engine.service';
 import type { GameItem, VariationItem } from '../../core/records/game-records';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
 import { evaluatePosition } from '../../shared/analysis-output/evaluate';
 import { type BoardView, createBoardView } from '../../shared/board/board-view';
+import { BoardControlsComponent } from '../../shared/board-screen/board-controls.component';
 import { highlightLastMove, replayFlip, replayStep } from '../../shared/board-screen/replay-board';
 import { MoveStepper, variationMoveNumber } from '../../shared/chess/move-stepper';
 
 /** Replays one stored variation from the position where it starts. Writes nothing. */
 @Component({
   selector: 'modal-variation',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, TranslatePipe, AnalysisOutputComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, TranslatePipe, AnalysisOutputComponent, BoardControlsComponent],
   templateUrl: './variation.modal.html',
 })
 export class VariationModal implements OnInit, OnDestroy {
@@ -38,8 +37,6 @@ export class VariationModal implements OnInit, OnDestroy {
   chessGame = MoveStepper.forGame('');
   flipped = false;
   evalIsHidden = true;
-
-  readonly icons = { flip: swapVertical, evaluate: analyticsOutline, back: chevronBack, next: chevronForward };
 
   private board: BoardView | null = null;
   private entered = false;
