@@ -71,6 +71,12 @@ export interface DetailsContext {
   toLocalGrade: (elo: number) => unknown;
 }
 
+/** A grade as the form first shows it: an Elo on the user's scale, empty when there is none. */
+export function gradeStart(elo: unknown, toLocalGrade: (elo: number) => unknown): GradeStart {
+  const stored = typeof elo === 'number' && Number.isFinite(elo) ? elo : null;
+  return { elo: stored, shown: stored === null ? '' : String(toLocalGrade(stored)) };
+}
+
 /** The form's first values: the user's side named after the profile, grades on the user's scale. */
 export function detailsStart(source: DetailsSource, context: DetailsContext): DetailsStart {
   const elo = { white: source.whiteElo, black: source.blackElo };
@@ -80,10 +86,9 @@ export function detailsStart(source: DetailsSource, context: DetailsContext): De
   if (typeof context.startGrade === 'number' && Number.isFinite(context.startGrade) && context.startGrade !== 0) {
     elo[own] = context.startGrade;
   }
-  const shown = (grade: number | null) => (grade === null ? '' : String(context.toLocalGrade(grade)));
   const grades = {
-    white: { elo: elo.white, shown: shown(elo.white) },
-    black: { elo: elo.black, shown: shown(elo.black) },
+    white: gradeStart(elo.white, context.toLocalGrade),
+    black: gradeStart(elo.black, context.toLocalGrade),
   };
   return {
     value: {

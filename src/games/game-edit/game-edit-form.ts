@@ -1,13 +1,9 @@
 import type { GameRecord } from '../../core/records/game-records';
-import { type DetailsFormValue, type DetailsStart, detailsToStore } from '../game-details/game-details-form';
+import { type DetailsFormValue, type DetailsStart, detailsToStore, gradeStart } from '../game-details/game-details-form';
 
 /** The edit form's first values: the stored details, grades on the user's scale. */
 export function editStart(game: GameRecord, toLocalGrade: (elo: number) => unknown): DetailsStart {
-  const grade = (elo: unknown) => {
-    const stored = typeof elo === 'number' && Number.isFinite(elo) ? elo : null;
-    return { elo: stored, shown: stored === null ? '' : String(toLocalGrade(stored)) };
-  };
-  const grades = { white: grade(game.whiteElo), black: grade(game.blackElo) };
+  const grades = { white: gradeStart(game.whiteElo, toLocalGrade), black: gradeStart(game.blackElo, toLocalGrade) };
   return {
     value: {
       white: game.white ?? '',
