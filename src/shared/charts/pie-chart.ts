@@ -15,7 +15,7 @@ export interface PieSlice {
   color: string;
 }
 
-export interface PieChartSpec {
+export interface PieChartData {
   slices: readonly PieSlice[];
   borderColor: string;
 }
@@ -32,20 +32,20 @@ export class PieChartService {
    * earlier into the same canvas is destroyed first, whoever drew it, so two
    * draws in a row never leave two charts on one canvas.
    */
-  draw(canvas: HTMLCanvasElement, spec: PieChartSpec): PieChart {
+  draw(canvas: HTMLCanvasElement, pie: PieChartData): PieChart {
     Chart.getChart(canvas)?.destroy();
-    const colors = spec.slices.map((slice) => slice.color);
+    const colors = pie.slices.map((slice) => slice.color);
     return new Chart(canvas, {
       type: 'pie',
       data: {
-        labels: spec.slices.map((slice) => slice.label),
+        labels: pie.slices.map((slice) => slice.label),
         datasets: [
           {
-            data: spec.slices.map((slice) => slice.value),
+            data: pie.slices.map((slice) => slice.value),
             backgroundColor: colors,
             hoverBackgroundColor: colors,
-            borderColor: spec.borderColor,
-            hoverBorderColor: spec.borderColor,
+            borderColor: pie.borderColor,
+            hoverBorderColor: pie.borderColor,
           },
         ],
       },

@@ -6,12 +6,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService } from '../../core/data.service';
 import type { GameItem } from '../../core/records/game-records';
 import type { SeasonTab, SeasonTabName } from '../../core/records/season-tab';
-import { type PieChartSpec, PieChartService } from '../../shared/charts/pie-chart';
+import { type PieChartData, PieChartService } from '../../shared/charts/pie-chart';
 import { TabStatsPage } from './tab-stats.page';
 
 interface Drawn {
   canvas: HTMLCanvasElement;
-  spec: PieChartSpec;
+  pie: PieChartData;
   destroyed: boolean;
 }
 
@@ -44,8 +44,8 @@ describe('TabStatsPage', () => {
         {
           provide: PieChartService,
           useValue: {
-            draw: (canvas: HTMLCanvasElement, spec: PieChartSpec) => {
-              const entry: Drawn = { canvas, spec, destroyed: false };
+            draw: (canvas: HTMLCanvasElement, pie: PieChartData) => {
+              const entry: Drawn = { canvas, pie, destroyed: false };
               drawn.push(entry);
               return { destroy: () => (entry.destroyed = true) };
             },
@@ -177,7 +177,7 @@ describe('TabStatsPage', () => {
     expect(drawn).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(drawn.map((d) => d.canvas.id)).toEqual(['chart0', 'chart1']);
-    expect(drawn[0].spec).toEqual({
+    expect(drawn[0].pie).toEqual({
       borderColor: '#ABA22E',
       slices: [
         { label: 'Won', value: 1, color: '#FFFFFF' },
@@ -198,7 +198,7 @@ describe('TabStatsPage', () => {
     const onScreen = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('canvas')];
 
     vi.advanceTimersByTime(200);
-    expect(drawn.map((d) => [d.canvas.id, d.spec.slices.map((s) => s.value)])).toEqual([
+    expect(drawn.map((d) => [d.canvas.id, d.pie.slices.map((s) => s.value)])).toEqual([
       ['chart0', [2, 0, 0]],
       ['chart1', [1, 0, 0]],
       ['chart2', [1, 0, 0]],
