@@ -9,7 +9,7 @@ import { AlertService } from '../../core/alert.service';
 import { AuthService } from '../../core/auth.service';
 import { DataService } from '../../core/data.service';
 import { LoaderService } from '../../core/loader/loader.service';
-import { newAccountRecords } from './account-records';
+import { newAccountRecords } from '../../core/records/account-records';
 import { injectDialogClose } from '../../core/dialog';
 import { injectAccountRequest } from '../../core/account-request';
 import { writeGuard } from '../../core/write-guard';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newAccountRecords } from '../../../accounts/sign-up/account-records';
+import { newAccountRecords } from '../../records/account-records';
 import {
   gameChanges,
   goalLinksValue,

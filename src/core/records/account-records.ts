@@ -1,4 +1,4 @@
-import type { AuthUser } from '../../core/backend/ports';
+import type { AuthUser } from '../backend/ports';
 
 /**
  * The two records written for a new account: the UserRecord with the
