@@ -3,6 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { of, throwError } from 'rxjs';
+import { AlertService } from '../../core/alert.service';
+import { DataService } from '../../core/data.service';
 import type { GameItem, SeasonItem } from '../../core/records/game-records';
 import { ShareService } from '../../games';
 import { SeasonPage } from './season.page';
@@ -79,5 +82,35 @@ describe('SeasonPage share button', () => {
     sheets[0].forEach((b) => b.handler?.());
     expect(share.gameViaEmail).not.toHaveBeenCalled();
     expect(share.gameViaAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('SeasonPage live lists', () => {
+  it('tells the user when the season cannot be read, instead of showing an empty season', () => {
+    const refused = new Error('permission_denied at /games/u1/s1');
+    const showError = vi.fn(() => Promise.resolve());
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: ShareService, useValue: {} },
+        { provide: ActionSheetController, useValue: {} },
+        { provide: AlertService, useValue: { showError } },
+        {
+          provide: DataService,
+          useValue: {
+            user: { $key: 'u1' },
+            list: (path: string) => (path.startsWith('games/') ? throwError(() => refused) : of([])),
+          },
+        },
+      ],
+    });
+    // Only the lists are under test here: the tabs' own stacks stay out.
+    TestBed.overrideComponent(SeasonPage, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(SeasonPage);
+    fixture.componentInstance.season = { $key: 's1', startDate: '2028-09-01', endDate: '2029-08-31', startGrade: 1500 } as SeasonItem;
+    fixture.detectChanges();
+    expect(showError).toHaveBeenCalledExactlyOnceWith(refused);
+    vi.restoreAllMocks();
   });
 });

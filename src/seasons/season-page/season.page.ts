@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { grid, pieChart, ribbon, shareOutline } from 'ionicons/icons';
 import { ReplaySubject, Subject, type Subscription } from 'rxjs';
+import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import { oneAtATime } from '../../core/one-at-a-time';
 import {
@@ -59,6 +60,7 @@ import { TabStatsPage } from '../../stats';
 })
 export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   private readonly _data = inject(DataService);
+  private readonly _alert = inject(AlertService);
   private readonly _share = inject(ShareService);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
@@ -99,14 +101,19 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
     this.subscriptions = [
       this._data.list<GameRecord>(storePaths.games(uid, seasonKey), 'date').subscribe({
         next: (games) => this.gameList.next(games),
-        // A refused read delivers nothing; the tabs keep what they had.
-        error: (failure: unknown) => console.log('games: ' + failure),
+        // A refused read delivers nothing more; the tabs keep what they had, and the user is told.
+        error: (failure: unknown) => this.readFailed('games', failure),
       }),
       this._data.list<GoalRecord>(storePaths.goals(uid, seasonKey)).subscribe({
         next: (goals) => this.goalList.next(goals),
-        error: (failure: unknown) => console.log('goals: ' + failure),
+        error: (failure: unknown) => this.readFailed('goals', failure),
       }),
     ];
+  }
+
+  private readFailed(list: string, failure: unknown): void {
+    console.log(`${list}: ${failure}`);
+    void this._alert.showError(failure);
   }
 
   ngOnDestroy(): void {
