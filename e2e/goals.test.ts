@@ -155,7 +155,7 @@ test.describe('goals tab and goal dialogs', () => {
       page,
       uid,
       's1',
-      { q1: { title: 'One', desc: 'd', games: { g1: true } }, q2: { title: 'Two', desc: 'd' } },
+      { q1: { title: 'One', desc: 'd', games: { g1: true }, createdAt: 5, lastModified: 5 }, q2: { title: 'Two', desc: 'd', createdAt: 5, lastModified: 5 } },
       { g1: gameRecord() },
     );
     await openGoalsTab(page, 's1');
@@ -242,7 +242,7 @@ test.describe('goal view', () => {
 
   test('unlink and Close writes nothing; unlink all and Done leaves no links field; a failed Done keeps the view', async ({ page }) => {
     const { uid } = await newUserOnSeasonList(page);
-    await seedGoalSeason(page, uid, 's1', { q1: { title: 'T', desc: '', games: { g3: true, g1: true } } }, games);
+    await seedGoalSeason(page, uid, 's1', { q1: { title: 'T', desc: '', games: { g3: true, g1: true }, createdAt: 5, lastModified: 5 } }, games);
     await openGoalsTab(page, 's1');
     let view = await openGoal(page, 'q1');
     // No description: no rule and no text.
@@ -278,12 +278,12 @@ test.describe('goal view', () => {
     await view.done.click();
     await expect(view.view).toHaveCount(0);
     const goal = (await goalsOf(page, uid, 's1'))['q1'];
-    expect(Object.keys(goal).sort()).toEqual(['desc', 'lastModified', 'title']);
+    expect(Object.keys(goal).sort()).toEqual(['createdAt', 'desc', 'lastModified', 'title']);
   });
 
   test('follows the season games live and passes over links to deleted games', async ({ page }) => {
     const { uid } = await newUserOnSeasonList(page);
-    await seedGoalSeason(page, uid, 's1', { q1: { title: 'T', desc: 'D', games: { g1: true, g0: true, g3: true } } }, games);
+    await seedGoalSeason(page, uid, 's1', { q1: { title: 'T', desc: 'D', games: { g1: true, g0: true, g3: true }, createdAt: 5, lastModified: 5 } }, games);
     await openGoalsTab(page, 's1');
     const view = await openGoal(page, 'q1');
     // g0 names no game: skipped, no blank row.
@@ -308,8 +308,8 @@ test.describe('goal view', () => {
 
   test('an unlink keeps the keys of deleted games; "Link a game" waits for games', async ({ page }) => {
     const { uid } = await newUserOnSeasonList(page);
-    await seedGoalSeason(page, uid, 's1', { q1: { title: 'T', desc: 'D', games: { g0: true, g1: true, g3: true } } }, games);
-    await seedGoalSeason(page, uid, 's2', { q9: { title: 'Empty season', desc: 'D' } });
+    await seedGoalSeason(page, uid, 's1', { q1: { title: 'T', desc: 'D', games: { g0: true, g1: true, g3: true }, createdAt: 5, lastModified: 5 } }, games);
+    await seedGoalSeason(page, uid, 's2', { q9: { title: 'Empty season', desc: 'D', createdAt: 5, lastModified: 5 } });
     await openGoalsTab(page, 's1');
     const view = await openGoal(page, 'q1');
     await unlinkGame(page, 'g3');
@@ -325,7 +325,7 @@ test.describe('goal view', () => {
 
   test('opening a linked game from a dirty view saves first, pushes the viewer with the "goal-" key, and Close undoes nothing', async ({ page }) => {
     const { uid } = await newUserOnSeasonList(page);
-    await seedGoalSeason(page, uid, 's1', { q1: { title: 'T', desc: 'D', games: { g3: true } } }, games);
+    await seedGoalSeason(page, uid, 's1', { q1: { title: 'T', desc: 'D', games: { g3: true }, createdAt: 5, lastModified: 5 } }, games);
     await openGoalsTab(page, 's1');
     const view = await openGoal(page, 'q1');
     await linkGames(page, [2]);
@@ -348,6 +348,6 @@ test.describe('goal view', () => {
     await expect(view.done).toBeEnabled();
     await view.close.click();
     await expect(view.view).toHaveCount(0);
-    expect((await goalsOf(page, uid, 's1'))['q1']).toEqual({ title: 'T', desc: 'D', games: { g3: true, g1: true }, lastModified: expect.any(Number) });
+    expect((await goalsOf(page, uid, 's1'))['q1']).toEqual({ title: 'T', desc: 'D', games: { g3: true, g1: true }, createdAt: 5, lastModified: expect.any(Number) });
   });
 });

@@ -9,6 +9,7 @@ import {
   seasonRows,
   seed,
 } from './support-season';
+import { chooseGoalOption, goalDialog, goalTiles, openGoalsTab } from './support-goals';
 
 const season = {
   startDate: '2027-09-01',
@@ -49,6 +50,28 @@ test.describe('two tabs at once', () => {
     await expectNoOverlay(b);
     expect(await readTree(a, `seasons/${uid}`)).toBeNull();
     await expect(seasonRows(a)).toHaveCount(0);
+  });
+
+  test('an edit of both texts of a goal the other tab deleted is refused and leaves no half goal', async ({ context }) => {
+    const { a, b, uid } = await twoTabsOnOneSeason(context);
+    await openGoalsTab(a, 's1');
+    await openGoalsTab(b, 's1');
+
+    await chooseGoalOption(b, 'k1', 'Edit');
+    const form = goalDialog(b, 'edit');
+    await form.goalTitle.fill('Late title');
+    await form.desc.fill('Late desc');
+
+    await chooseGoalOption(a, 'k1', 'Delete');
+    await a.locator('ion-alert.pf-goal-delete').getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(goalTiles(a)).toHaveCount(0);
+    await expect(goalTiles(b)).toHaveCount(0);
+
+    await form.submit.click();
+    await dismissErrorAlert(b, 'PERMISSION_DENIED: Permission denied');
+    await expectNoOverlay(b);
+    expect(await readTree(a, `seasons/${uid}/s1/goals`)).toBeNull();
+    await expect(goalTiles(a)).toHaveCount(0);
   });
 
   test('two edits of one season, one field each, keep both changes', async ({ context }) => {

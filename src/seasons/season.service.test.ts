@@ -81,7 +81,7 @@ describe('SeasonService', () => {
     async function seedTwoSeasons(): Promise<void> {
       const db = backend.database;
       await db.seed(`seasons/${uid}`, {
-        s1: { ...fields, games: { g1: true, g2: true }, goals: { k1: { title: 't', desc: 'd' } } },
+        s1: { ...fields, games: { g1: true, g2: true }, goals: { k1: { title: 't', desc: 'd', createdAt: 1, lastModified: 1 } } },
         s2: { ...fields, games: { g3: true } },
       });
       await db.seed(`games/${uid}`, { s1: { g1: { white: 'a' }, g2: { white: 'b' } }, s2: { g3: { white: 'c' } } });

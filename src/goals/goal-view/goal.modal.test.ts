@@ -88,7 +88,7 @@ describe('GoalModal', () => {
   };
 
   it('Done on a double tap writes the links once, without the description, and closes once', async () => {
-    const goal: GoalItem = { $key: 'q', title: 'T', desc: 'D', games: { g3: true, g1: true } };
+    const goal: GoalItem = { $key: 'q', title: 'T', desc: 'D', createdAt: 1, lastModified: 1, games: { g3: true, g1: true } };
     const view = open(goal);
     expect(view.goalGames.map((g) => g.$key)).toEqual(['g1', 'g3']);
 
@@ -112,7 +112,7 @@ describe('GoalModal', () => {
   });
 
   it('a failed Done keeps the view and its working copy, and can be sent again', async () => {
-    const goal: GoalItem = { $key: 'q', title: 'T', desc: 'D', games: { g1: true, g3: true } };
+    const goal: GoalItem = { $key: 'q', title: 'T', desc: 'D', createdAt: 1, lastModified: 1, games: { g1: true, g3: true } };
     const view = open(goal);
     void view.presentActionSheet(view.goalGames[0]);
     await tap('BUTTON.UNLINK');
@@ -130,7 +130,7 @@ describe('GoalModal', () => {
   });
 
   it('the last unlink writes null, which removes the field', async () => {
-    const view = open({ $key: 'q', title: 'T', desc: 'D', games: { g1: true } });
+    const view = open({ $key: 'q', title: 'T', desc: 'D', createdAt: 1, lastModified: 1, games: { g1: true } });
     void view.presentActionSheet(view.goalGames[0]);
     await tap('BUTTON.UNLINK');
     view.onSubmit();
@@ -138,7 +138,7 @@ describe('GoalModal', () => {
   });
 
   it('follows the season games: deleted ones go, their links stay until a link', async () => {
-    const view = open({ $key: 'q', title: 'T', desc: 'D', games: { g1: true, g2: true } });
+    const view = open({ $key: 'q', title: 'T', desc: 'D', createdAt: 1, lastModified: 1, games: { g1: true, g2: true } });
     games.next([game('g2', '2028-12-01')]);
     expect(view.goalGames.map((g) => g.$key)).toEqual(['g2']);
     games.next([]);
@@ -149,7 +149,7 @@ describe('GoalModal', () => {
   });
 
   it('a game deleted while the link dialog is open is not linked', async () => {
-    const view = open({ $key: 'q', title: 'T', desc: 'D' });
+    const view = open({ $key: 'q', title: 'T', desc: 'D', createdAt: 1, lastModified: 1 });
     void view.linkGame();
     await settle();
     games.next([game('g1', '2028-09-01'), game('g3', '2028-10-01')]);

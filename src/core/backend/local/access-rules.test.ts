@@ -161,16 +161,19 @@ describe('access rules', () => {
     ['a season without its creation time', 'seasons/uidA/s1', 'createdAt'],
     ['a goal without its description', 'seasons/uidA/s1/goals/k1', 'desc'],
     ['a goal without its title', 'seasons/uidA/s1/goals/k1', 'title'],
+    ['a goal without its creation time', 'seasons/uidA/s1/goals/k1', 'createdAt'],
     ['a public copy without its moves', 'public/games/uidA/g1', 'san'],
     ['user settings without a language', 'users/uidA/settings', 'lang'],
   ])('refuses %s', (_what, path, field) => {
     const segments = path.split('/');
     const record = { ...(validRecord(segments) as Record<string, unknown>) };
     delete record[field];
-    expect(validatesWrite(setAt(null, segments, record as Node), segments)).toBe(false);
+    // A goal stands in a valid season, so that only the goal's own rules can refuse it.
+    const outer = outerRecord(segments, segments.length);
+    expect(validatesWrite(setAt(outer, segments, record as Node), segments)).toBe(false);
     // An update of one field where the record is missing: a record made of that field alone.
     const lone = [...segments, 'lastModified'];
-    expect(validatesWrite(setAt(null, lone, 5), lone)).toBe(false);
+    expect(validatesWrite(setAt(outer, lone, 5), lone)).toBe(false);
   });
 
   it('an expression outside the known forms fails loudly, not as a refusal', () => {
@@ -190,8 +193,12 @@ describe('access rules', () => {
 
 /** The valid record that holds the path, inside the record that holds it in turn (a goal's season). */
 function aroundRecord(segments: readonly string[], depth: number): Node {
-  const outer = segments[0] === 'seasons' && depth === 5 ? setAt(null, segments.slice(0, 3), validRecord(segments.slice(0, 3)) as Node) : null;
-  return setAt(outer, segments.slice(0, depth), validRecord(segments) as Node);
+  return setAt(outerRecord(segments, depth), segments.slice(0, depth), validRecord(segments) as Node);
+}
+
+/** The valid record that holds the record the path leads to (a goal's season), or nothing. */
+function outerRecord(segments: readonly string[], depth: number): Node {
+  return segments[0] === 'seasons' && depth === 5 ? setAt(null, segments.slice(0, 3), validRecord(segments.slice(0, 3)) as Node) : null;
 }
 
 /** How many keys lead to the record that holds the path. */
@@ -279,6 +286,26 @@ describe('records as the app writes them', () => {
       await expect(db.update(`seasons/${uid}/${key}`, { title: long(255) })).rejects.toThrow('PERMISSION_DENIED');
       const longest = { title: long(254), lastModified: db.serverTimestamp() };
       await expect(db.update(`seasons/${uid}/${key}`, longest)).resolves.toBeUndefined();
+    } finally {
+      backend.close();
+    }
+  });
+
+  it('refuses an edit of both texts of a goal deleted meanwhile, and recreates nothing', async () => {
+    const backend = await createLocalBackend({ store: new MemoryStore(), channel: null, iterations: 1000 });
+    try {
+      const { uid } = await backend.auth.signUp('late-edit@example.com', 'secret-123');
+      const db = backend.database;
+      const record = newSeasonRecord(clearedTitle, goalKeys, () => db.serverTimestamp());
+      Object.assign(record, { createdAt: db.serverTimestamp(), lastModified: db.serverTimestamp() });
+      const { key, done } = db.push(`seasons/${uid}`, record);
+      await done;
+      const goals = `seasons/${uid}/${key}/goals`;
+      await db.remove(`${goals}/a`);
+      // As the edit dialog writes it: both texts and the time of the change.
+      const edit = { title: 'Late', desc: 'Edit', lastModified: db.serverTimestamp() };
+      await expect(db.update(`${goals}/a`, edit)).rejects.toThrow('PERMISSION_DENIED');
+      expect(Object.keys((await db.readStored(goals)) as object)).toEqual(['b', 'c', 'd', 'e']);
     } finally {
       backend.close();
     }
