@@ -3,6 +3,16 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { failureMessage } from './records/store-values';
 
+/** What a confirmation asks before a destructive step. */
+export interface Confirmation {
+  cssClass: string;
+  /** String-table key of the message naming what goes. */
+  messageKey: string;
+  /** String-table key of the button that goes ahead ("Delete", "Reset"). */
+  confirmKey: string;
+  onConfirm: () => void;
+}
+
 /** Alert dialogs with a title and a plain-text message. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
@@ -12,6 +22,21 @@ export class AlertService {
   /** The error alert: "Something went wrong!" with a failure's message or a fixed text. */
   showError(failure: unknown): Promise<void> {
     return this.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure);
+  }
+
+  /** "Are you sure?" with the message, "Cancel" (does nothing) and the confirm button. */
+  async confirm({ cssClass, messageKey, confirmKey, onConfirm }: Confirmation): Promise<void> {
+    const text = (key: string) => this.translate.instant(key);
+    const alert = await this.alerts.create({
+      cssClass,
+      header: text('CONFIRMATION.SURE_TEXT'),
+      message: text(messageKey),
+      buttons: [
+        { text: text('BUTTON.CANCEL'), role: 'cancel' },
+        { text: text(confirmKey), handler: () => void onConfirm() },
+      ],
+    });
+    await alert.present();
   }
 
   /**

@@ -1,9 +1,8 @@
 import { Component, ElementRef, Input, OnDestroy, ViewChild, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertService } from '../../core/alert.service';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslateService } from '@ngx-translate/core';
 import { arrowUndo, playSkipBack } from 'ionicons/icons';
 import { longDate } from '../../core/dates';
 import { newGameRecord } from '../../core/records/game-records';
@@ -36,8 +35,7 @@ export class GameAddMovesPage implements OnDestroy {
   @ViewChild('board', { static: true }) private boardElement!: ElementRef<HTMLElement>;
 
   private readonly _entry = inject(GameEntryService);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly _alert = inject(AlertService);
   private readonly picker = inject(PromotionPicker);
   readonly guard = writeGuard();
 
@@ -102,17 +100,13 @@ export class GameAddMovesPage implements OnDestroy {
     if (this.entry) void this.picker.open(this.chessGame, this.entry.board, source, target, piece);
   }
 
-  async reset(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('CONFIRMATION.SURE_TEXT'),
-      message: this.translate.instant('CONFIRMATION.RESET_BOARD_TEXT'),
+  reset(): Promise<void> {
+    return this._alert.confirm({
       cssClass: 'pf-game-add-moves__reset-confirm',
-      buttons: [
-        { text: this.translate.instant('BUTTON.CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('BUTTON.RESET'), handler: () => void this.resetBoard() },
-      ],
+      messageKey: 'CONFIRMATION.RESET_BOARD_TEXT',
+      confirmKey: 'BUTTON.RESET',
+      onConfirm: () => void this.resetBoard(),
     });
-    await alert.present();
   }
 
   undo(): void {

@@ -1,7 +1,7 @@
 import { SlicePipe } from '@angular/common';
 import { ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertService } from '../../core/alert.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -38,7 +38,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
   private readonly _games = inject(GameService);
   private readonly _share = inject(ShareService);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly alerts = inject(AlertController);
+  private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -170,21 +170,14 @@ export class TabGamesPage implements OnInit, OnDestroy {
     await sheet.present();
   });
 
-  readonly showDeleteConfirm = oneAtATime(async (game: GameItem) => {
-    const confirm = await this.alerts.create({
+  readonly showDeleteConfirm = oneAtATime((game: GameItem) =>
+    this._alert.confirm({
       cssClass: 'pf-game-delete',
-      header: this.text('CONFIRMATION.SURE_TEXT'),
-      message: this.text('CONFIRMATION.DELETE_GAME_TEXT'),
-      buttons: [
-        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
-        {
-          text: this.text('BUTTON.DELETE'),
-          handler: () => void this._games.remove(this.seasonKey, game.$key).then(() => this.refreshBoards()),
-        },
-      ],
-    });
-    await confirm.present();
-  });
+      messageKey: 'CONFIRMATION.DELETE_GAME_TEXT',
+      confirmKey: 'BUTTON.DELETE',
+      onConfirm: () => void this._games.remove(this.seasonKey, game.$key).then(() => this.refreshBoards()),
+    }),
+  );
 
   private text(key: string): string {
     return this.translate.instant(key);

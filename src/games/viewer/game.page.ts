@@ -1,6 +1,6 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertService } from '../../core/alert.service';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -64,7 +64,7 @@ export class GamePage implements OnInit, OnDestroy {
   private readonly _engine = inject(ChessEngineService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly alerts = inject(AlertController);
+  private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly openDialog = injectDialogOpener();
   private readonly _share = inject(ShareService);
@@ -229,18 +229,14 @@ export class GamePage implements OnInit, OnDestroy {
     await sheet.present();
   });
 
-  readonly showDeleteConfirm = oneAtATime(async (variation: VariationItem) => {
-    const confirm = await this.alerts.create({
+  readonly showDeleteConfirm = oneAtATime((variation: VariationItem) =>
+    this._alert.confirm({
       cssClass: 'pf-variation-delete',
-      header: this.text('CONFIRMATION.SURE_TEXT'),
-      message: this.text('CONFIRMATION.DELETE_VARIATION_TEXT'),
-      buttons: [
-        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
-        { text: this.text('BUTTON.DELETE'), handler: () => void this.deleteVariation(variation) },
-      ],
-    });
-    await confirm.present();
-  });
+      messageKey: 'CONFIRMATION.DELETE_VARIATION_TEXT',
+      confirmKey: 'BUTTON.DELETE',
+      onConfirm: () => this.deleteVariation(variation),
+    }),
+  );
 
   /** The export and share sheet of this game. */
   readonly presentShareActionSheet = oneAtATime(async () => {

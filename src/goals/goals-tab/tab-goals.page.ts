@@ -1,6 +1,5 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { add, settingsOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
+import { AlertService } from '../../core/alert.service';
 import { injectDialogOpener } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 import type { GoalItem } from '../../core/records/game-records';
@@ -35,7 +35,7 @@ export const TILE_TITLE_LIMIT = 40;
 export class TabGoalsPage implements OnInit, OnDestroy {
   private readonly _goals = inject(GoalService);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly alerts = inject(AlertController);
+  private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly openDialog = injectDialogOpener();
 
@@ -88,19 +88,15 @@ export class TabGoalsPage implements OnInit, OnDestroy {
     await sheet.present();
   });
 
-  readonly showDeleteConfirm = oneAtATime(async (goal: GoalItem) => {
-    const confirm = await this.alerts.create({
+  readonly showDeleteConfirm = oneAtATime((goal: GoalItem) =>
+    this._alert.confirm({
       cssClass: 'pf-goal-delete',
-      header: this.text('CONFIRMATION.SURE_TEXT'),
-      message: this.text('CONFIRMATION.DELETE_GOAL_TEXT'),
-      buttons: [
-        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
-        // The tile goes when the live list delivers the goals without it.
-        { text: this.text('BUTTON.DELETE'), handler: () => void this._goals.remove(this.seasonKey, goal.$key) },
-      ],
-    });
-    await confirm.present();
-  });
+      messageKey: 'CONFIRMATION.DELETE_GOAL_TEXT',
+      confirmKey: 'BUTTON.DELETE',
+      // The tile goes when the live list delivers the goals without it.
+      onConfirm: () => void this._goals.remove(this.seasonKey, goal.$key),
+    }),
+  );
 
   private text(key: string): string {
     return this.translate.instant(key);

@@ -1,6 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +14,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addCircleOutline, searchOutline, settingsOutline, star, starOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { PIPES } from '../../shared/pipes/pipes';
+import { AlertService } from '../../core/alert.service';
 import { AppReviewService } from '../../core/app-review';
 import { DataService } from '../../core/data.service';
 import { type SeasonItem, type SeasonRecord, seasonTitle, seasonYears, storePaths } from '../../core/records/game-records';
@@ -38,7 +38,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly _review = inject(AppReviewService);
   private readonly openDialog = injectDialogOpener();
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly alerts = inject(AlertController);
+  private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
 
   /** The seasons ascending by end date (ties in order of creation); undefined until they arrive. */
@@ -111,18 +111,14 @@ export class HomePage implements OnInit, OnDestroy {
     await sheet.present();
   });
 
-  readonly showDeleteConfirm = oneAtATime(async (season: SeasonItem) => {
-    const confirm = await this.alerts.create({
+  readonly showDeleteConfirm = oneAtATime((season: SeasonItem) =>
+    this._alert.confirm({
       cssClass: 'pf-season-delete',
-      header: this.text('CONFIRMATION.SURE_TEXT'),
-      message: this.text('CONFIRMATION.DELETE_SEASON_TEXT'),
-      buttons: [
-        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
-        { text: this.text('BUTTON.DELETE'), handler: () => void this._seasons.remove(season.$key) },
-      ],
-    });
-    await confirm.present();
-  });
+      messageKey: 'CONFIRMATION.DELETE_SEASON_TEXT',
+      confirmKey: 'BUTTON.DELETE',
+      onConfirm: () => void this._seasons.remove(season.$key),
+    }),
+  );
 
   readonly submitAppReview = oneAtATime(() => this._review.submitAppReview());
 

@@ -1,6 +1,5 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import { injectDialogClose } from '../../core/dialog';
 import { ChessEngineService } from '../../core/engine/chess-engine.service';
@@ -34,8 +33,7 @@ export class VariationCreateModal implements OnInit, OnDestroy {
   private readonly _data = inject(DataService);
   private readonly _engine = inject(ChessEngineService);
   private readonly promotionPicker = inject(PromotionPicker);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly _alert = inject(AlertService);
   private readonly close = injectDialogClose();
 
   @Input() game!: GameItem;
@@ -105,25 +103,18 @@ export class VariationCreateModal implements OnInit, OnDestroy {
     return this.promotionPicker.open(this.chessGame, this.moveEntry.board, source, target, piece);
   }
 
-  readonly reset = oneAtATime(async () => {
-    const confirm = await this.alerts.create({
+  readonly reset = oneAtATime(() =>
+    this._alert.confirm({
       cssClass: 'pf-variation-reset',
-      header: this.text('CONFIRMATION.SURE_TEXT'),
-      message: this.text('CONFIRMATION.RESET_BOARD_TEXT'),
-      buttons: [
-        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
-        {
-          text: this.text('BUTTON.RESET'),
-          handler: () => {
-            void this.moveEntry?.reset();
-            this.chessGame.loadFen(this.fen);
-            this.disableButtons();
-          },
-        },
-      ],
-    });
-    await confirm.present();
-  });
+      messageKey: 'CONFIRMATION.RESET_BOARD_TEXT',
+      confirmKey: 'BUTTON.RESET',
+      onConfirm: () => {
+        void this.moveEntry?.reset();
+        this.chessGame.loadFen(this.fen);
+        this.disableButtons();
+      },
+    }),
+  );
 
   undo(): void {
     if (!this.moveEntry) return;
@@ -176,7 +167,4 @@ export class VariationCreateModal implements OnInit, OnDestroy {
     this.enableButtons();
   }
 
-  private text(key: string): string {
-    return this.translate.instant(key);
-  }
 }
