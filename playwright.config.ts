@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/chromium-path';
+import { chromiumLaunchOptions } from './e2e/chromium-path';
 
 const LOCAL_PORT = Number(process.env['E2E_PORT'] ?? 4310);
 const EMULATOR_PORT = Number(process.env['E2E_EMULATOR_PORT'] ?? 4311);
@@ -16,10 +16,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 414, height: 860 },
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    },
+    launchOptions: chromiumLaunchOptions(),
     trace: 'retain-on-failure',
   },
   projects: [
@@ -27,6 +24,13 @@ export default defineConfig({
     { name: 'emulator', testMatch: '**/*.emulator.test.ts', use: { baseURL: `http://127.0.0.1:${EMULATOR_PORT}` } },
   ],
   webServer: [
+    {
+      // The accounts of the `emulator` project; its port is fixed in firebase.json.
+      command: 'npx firebase emulators:start --only auth --project demo-pawnfolio',
+      url: 'http://127.0.0.1:9099',
+      reuseExistingServer: !process.env['CI'],
+      timeout: 120_000,
+    },
     {
       command: `npx ng serve --configuration development --host 127.0.0.1 --port ${LOCAL_PORT} --no-hmr --no-live-reload`,
       url: `http://127.0.0.1:${LOCAL_PORT}`,
