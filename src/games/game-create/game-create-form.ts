@@ -11,9 +11,18 @@ import { arrowForward } from 'ionicons/icons';
 import type { UserColor } from '../../core/records/game-records';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
-import type { GameCreateModal, GameEntryContext } from './game-create.modal';
+import type { EntryChain, EntryDialog } from './entry-chain';
+import type { GamesTabHandle } from './game-entry.service';
 
 export type InputMethod = 'manual' | 'import';
+
+/** What every screen pushed over the dialog is handed. */
+interface GameEntryContext {
+  tabGamesPage: GamesTabHandle | null;
+  gameCreateModal: EntryChain;
+  seasonKey: string;
+  userColor: UserColor;
+}
 
 /** The dialog's own screen: how the game is entered and which colour the user played. */
 @Component({
@@ -55,7 +64,7 @@ export type InputMethod = 'manual' | 'import';
   `,
 })
 export class GameCreateForm {
-  @Input() gameCreateModal!: GameCreateModal;
+  @Input() gameCreateModal!: EntryDialog;
 
   readonly icons = { next: arrowForward };
   readonly form = new FormGroup({
