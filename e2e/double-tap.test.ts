@@ -110,6 +110,20 @@ async function settled(page: Page): Promise<void> {
   await expectNoOverlay(page);
 }
 
+/**
+ * A burst on Delete in the row's options sheet opens one confirmation, and a
+ * burst on the confirmation's Delete removes the row.
+ */
+async function deleteInBursts(page: Page, what: 'game' | 'variation' | 'season' | 'goal', row: Locator, options: string): Promise<void> {
+  await row.locator(options).click();
+  await burst(page.locator(`ion-action-sheet.pf-${what}-options`), 'Delete');
+  const confirm = page.locator(`ion-alert.pf-${what}-delete`);
+  await expect(confirm).toHaveCount(1);
+  await burst(confirm, 'Delete');
+  await expect(row).toHaveCount(0);
+  await settled(page);
+}
+
 const variation = (annotation: string) => ({
   annotation, fen: FEN_AFTER_E4, plyCountStart: 1, setUp: 1, fenEnd: FEN_AFTER_E4, plyCount: 0, createdAt: 5, lastModified: 5,
 });
@@ -145,13 +159,7 @@ test.describe('a burst of taps on a sheet or a confirmation acts once', () => {
     await page.locator('modal-game-edit ion-header ion-button', { hasText: 'Cancel' }).click();
     await expect(page.locator('modal-game-edit')).toHaveCount(0);
 
-    await options('g2').click();
-    await burst(sheet, 'Delete');
-    const confirm = page.locator('ion-alert.pf-game-delete');
-    await expect(confirm).toHaveCount(1);
-    await burst(confirm, 'Delete');
-    await expect(page.locator('page-tab-games .pf-game[data-key="g2"]')).toHaveCount(0);
-    await settled(page);
+    await deleteInBursts(page, 'game', page.locator('page-tab-games .pf-game[data-key="g2"]'), '.pf-game__options');
     expect(await writes()).toBe(2);
     expect(Object.keys(await readTree<object>(page, `games/${uid}/s1`))).toEqual(['g1']);
   });
@@ -183,13 +191,7 @@ test.describe('a burst of taps on a sheet or a confirmation acts once', () => {
     expect(await writes()).toBe(2);
     expect(Object.keys(await readTree<object>(page, `public/variations/${uid}/g1`))).toHaveLength(2);
 
-    await page.locator('page-game .pf-annotations__row[data-key="v1"] .pf-annotations__options').click();
-    await burst(page.locator('ion-action-sheet.pf-variation-options'), 'Delete');
-    const confirm = page.locator('ion-alert.pf-variation-delete');
-    await expect(confirm).toHaveCount(1);
-    await burst(confirm, 'Delete');
-    await expect(page.locator('page-game .pf-annotations__row')).toHaveCount(1);
-    await settled(page);
+    await deleteInBursts(page, 'variation', page.locator('page-game .pf-annotations__row[data-key="v1"]'), '.pf-annotations__options');
     expect(await writes()).toBe(3);
     expect(Object.keys(await readTree<object>(page, `variations/${uid}/g1`))).toEqual(['v2']);
   });
@@ -203,23 +205,11 @@ test.describe('a burst of taps on a sheet or a confirmation acts once', () => {
     await expectNoOverlay(page);
     const writes = await countWrites(page);
 
-    await page.locator('page-home .pf-season[data-key="s2"] .pf-season__options').click();
-    await burst(page.locator('ion-action-sheet.pf-season-options'), 'Delete');
-    const seasonConfirm = page.locator('ion-alert.pf-season-delete');
-    await expect(seasonConfirm).toHaveCount(1);
-    await burst(seasonConfirm, 'Delete');
-    await expect(page.locator('page-home .pf-season')).toHaveCount(1);
-    await settled(page);
+    await deleteInBursts(page, 'season', page.locator('page-home .pf-season[data-key="s2"]'), '.pf-season__options');
     expect(await writes()).toBe(1);
 
     await openGoalsTab(page, 's1');
-    await page.locator('page-tab-goals .pf-goal[data-key="q1"] .pf-goal__options').click();
-    await burst(page.locator('ion-action-sheet.pf-goal-options'), 'Delete');
-    const goalConfirm = page.locator('ion-alert.pf-goal-delete');
-    await expect(goalConfirm).toHaveCount(1);
-    await burst(goalConfirm, 'Delete');
-    await expect(page.locator('page-tab-goals .pf-goal[data-key="q1"]')).toHaveCount(0);
-    await settled(page);
+    await deleteInBursts(page, 'goal', page.locator('page-tab-goals .pf-goal[data-key="q1"]'), '.pf-goal__options');
     expect(await writes()).toBe(2);
     expect(await readTree(page, `seasons/${uid}/s1/goals`)).toBeNull();
   });
