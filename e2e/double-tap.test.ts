@@ -213,4 +213,29 @@ test.describe('a burst of taps on a sheet or a confirmation acts once', () => {
     expect(await writes()).toBe(2);
     expect(await readTree(page, `seasons/${uid}/s1/goals`)).toBeNull();
   });
+
+  test('the choices that open a dialog open one each', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, 's1', { g1: gameRecord() });
+    await seed(page, `variations/${uid}/g1`, { v1: variation('First') });
+    const opensOne = async (options: Locator, sheet: string, choice: string, dialog: string) => {
+      await options.click();
+      await burst(page.locator(`ion-action-sheet.${sheet}`), choice);
+      await expect(page.locator(dialog)).toBeVisible();
+      await settled(page);
+      await expect(page.locator(dialog)).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(page.locator(dialog)).toHaveCount(0);
+    };
+
+    await opensOne(page.locator('page-home .pf-season[data-key="s1"] .pf-season__options'), 'pf-season-options', 'Edit', 'modal-season-edit');
+    await openSeason(page, 's1');
+    await openViewer(page, 'g1');
+    const variationOptions = page.locator('page-game .pf-annotations__row[data-key="v1"] .pf-annotations__options');
+    await opensOne(variationOptions, 'pf-variation-options', 'Edit', 'modal-variation-edit');
+    await opensOne(variationOptions, 'pf-variation-options', 'View', 'modal-variation');
+    await page.locator('page-season ion-tab-button[tab="goals"]').click();
+    await expect(page.locator('page-tab-goals .pf-goals__add')).toBeVisible();
+    await opensOne(page.locator('page-tab-goals .pf-goal[data-key="q1"] .pf-goal__options'), 'pf-goal-options', 'Edit', 'modal-goal-edit');
+  });
 });
