@@ -15,7 +15,7 @@ import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
 import { PIPES } from '../../shared/pipes/pipes';
 import type { GameData } from '../game-details/game-details-form';
 import type { EntryChain } from '../game-create/entry-chain';
-import { GameEntryService, type GamesTabHandle, SCORESHEET_SAVE_MS } from '../game-create/game-entry.service';
+import { GameEntryService, SCORESHEET_SAVE_MS } from '../game-create/game-entry.service';
 
 /** Step 2 of the scoresheet chain: the moves dragged onto a board, then the game stored. */
 @Component({
@@ -25,7 +25,6 @@ import { GameEntryService, type GamesTabHandle, SCORESHEET_SAVE_MS } from '../ga
   styleUrl: './game-add-moves.page.scss',
 })
 export class GameAddMovesPage implements OnDestroy {
-  @Input() tabGamesPage: GamesTabHandle | null = null;
   @Input() gameCreateModal!: EntryChain;
   @Input() gameData!: GameData;
   /**

@@ -1,5 +1,4 @@
 import type { Type } from '@angular/core';
-import type { GamesTabHandle } from './game-entry.service';
 
 /**
  * The add-game dialog as the screens pushed over it see it: they push the
@@ -15,7 +14,6 @@ export interface EntryChain {
 
 /** What the dialog's own first screen reads of the dialog. */
 export interface EntryDialog extends EntryChain {
-  readonly tabGamesPage: GamesTabHandle | null;
   readonly seasonKey: string;
   /** The season's starting grade (Elo). */
   readonly startGrade: number | null;

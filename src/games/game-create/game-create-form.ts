@@ -12,13 +12,14 @@ import type { UserColor } from '../../core/records/game-records';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
 import type { EntryChain, EntryDialog } from './entry-chain';
-import type { GamesTabHandle } from './game-entry.service';
 
 export type InputMethod = 'manual' | 'import';
 
-/** What every screen pushed over the dialog is handed. */
+/**
+ * What every screen pushed over the dialog is handed. The games tab stays
+ * with the dialog, which redraws its thumbnails when the chain closes.
+ */
 interface GameEntryContext {
-  tabGamesPage: GamesTabHandle | null;
   gameCreateModal: EntryChain;
   seasonKey: string;
   userColor: UserColor;
@@ -90,7 +91,6 @@ export class GameCreateForm {
   private readonly next = oneAtATime(async (inputMethod: InputMethod, userColor: UserColor) => {
     const modal = this.gameCreateModal;
     const context: GameEntryContext = {
-      tabGamesPage: modal.tabGamesPage,
       gameCreateModal: modal,
       seasonKey: modal.seasonKey,
       userColor,

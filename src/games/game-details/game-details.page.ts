@@ -11,7 +11,7 @@ import { writeGuard } from '../../core/write-guard';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import { ChessGame } from '../../shared/chess/chess-rules';
 import type { EntryChain } from '../game-create/entry-chain';
-import { GameEntryService, type GamesTabHandle, IMPORT_SAVE_MS } from '../game-create/game-entry.service';
+import { GameEntryService, IMPORT_SAVE_MS } from '../game-create/game-entry.service';
 import {
   type DetailsForm,
   type DetailsSource,
@@ -39,7 +39,6 @@ export class GameDetailsPage implements OnInit {
   @Input() userColor: UserColor = 'white';
   /** The game loaded by the import page, as the values its tags and moves give; import chain only. */
   @Input() chessGame: DetailsSource | null = null;
-  @Input() tabGamesPage: GamesTabHandle | null = null;
   @Input() gameCreateModal!: EntryChain;
   @Input() seasonKey = '';
   /** The season's starting grade (Elo), scoresheet chain only. */
@@ -107,7 +106,6 @@ export class GameDetailsPage implements OnInit {
   private readonly toMoves = oneAtATime(async (gameData: GameData) => {
     const { GameAddMovesPage } = await import('../add-moves/game-add-moves.page');
     await this.gameCreateModal.push(GameAddMovesPage, {
-      tabGamesPage: this.tabGamesPage,
       gameCreateModal: this.gameCreateModal,
       gameData,
       chessGame: this.scoresheetMoves,

@@ -14,7 +14,6 @@ import { oneAtATime } from '../../core/one-at-a-time';
 import { ChessGame } from '../../shared/chess/chess-rules';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import type { EntryChain } from '../game-create/entry-chain';
-import type { GamesTabHandle } from '../game-create/game-entry.service';
 import { IMPORT_FAILED_TITLE_KEY, SAMPLE_PGN, importPgn, importedGame } from './pgn-import';
 
 /** Step 1 of the import chain: the PGN of one game pasted into a box. */
@@ -69,7 +68,6 @@ import { IMPORT_FAILED_TITLE_KEY, SAMPLE_PGN, importPgn, importedGame } from './
 })
 export class GameImportPage {
   @Input() userColor: UserColor = 'white';
-  @Input() tabGamesPage: GamesTabHandle | null = null;
   @Input() gameCreateModal!: EntryChain;
   @Input() seasonKey = '';
 
@@ -132,7 +130,6 @@ export class GameImportPage {
       userColor: this.userColor,
       chessGame: game,
       imported: true,
-      tabGamesPage: this.tabGamesPage,
       gameCreateModal: this.gameCreateModal,
       seasonKey: this.seasonKey,
     });
