@@ -154,20 +154,28 @@ test.describe('scoresheet chain', () => {
     const h8 = await shown.board.locator('.board [data-square="h8"]').boundingBox();
     expect(a1!.y).toBeLessThan(h8!.y);
 
-    // Back to the details and on again: the entries stay, the board starts empty.
-    await dragMoves(page, 'e2e4');
+    // Back to the details to correct one, and on again: the entries and the moves entered stay.
+    const start = await boardPieces(page);
+    await dragMoves(page, 'e2e4', 'g8f6');
+    const entered = await boardPieces(page);
     await shown.moves.locator('ion-back-button').click();
     await expect(shown.moves).toHaveCount(0);
     await expect(shown.field('white')).toHaveValue('Opponent');
+    await shown.field('white').fill('Opponent Corrected');
     await shown.detailsSubmit.click();
     await boardReady(page);
-    await expect(shown.counter).toHaveText('1');
-    await expect(shown.add).toBeDisabled();
-    await dragMoves(page, 'd2d4', 'g8f6');
+    await expect(shown.moves.locator('.pf-game-add-moves__opponent')).toHaveText('Vs. Opponent Corrected (150)');
+    expect(await boardPieces(page)).toEqual(entered);
+    expect(entered).not.toEqual(start);
+    await expect(shown.counter).toHaveText('2');
+    await expect(shown.add).toBeEnabled();
+    await expect(shown.undo).not.toHaveAttribute('disabled', '');
+    await dragMoves(page, 'd2d4');
+    await expect(shown.counter).toHaveText('2');
     await shown.add.click();
     await waitForSaved(page);
     const [game] = Object.values(await games(page, uid));
-    expect(game).toMatchObject({ white: 'Opponent', whiteElo: 1825, black: 'Test Player', blackElo: 1500, event: 'Club <i>night</i>', san: '1. d4 Nf6', plyCount: 2, userColor: 'black', result: '0-1' });
+    expect(game).toMatchObject({ white: 'Opponent Corrected', whiteElo: 1825, black: 'Test Player', blackElo: 1500, event: 'Club <i>night</i>', san: '1. e4 Nf6 2. d4', plyCount: 3, userColor: 'black', result: '0-1' });
   });
 
   test('a refused save writes neither record, closes the saving overlay with the alert, and Add works again', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { firstCallOnly } from './one-at-a-time';
 import { failureMessage } from './records/store-values';
 
 /** What a confirmation asks before a destructive step. */
@@ -24,16 +25,20 @@ export class AlertService {
     return this.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure);
   }
 
-  /** "Are you sure?" with the message, "Cancel" (does nothing) and the confirm button. */
+  /**
+   * "Are you sure?" with the message, "Cancel" (does nothing) and the confirm
+   * button, which goes ahead once however many taps reach it.
+   */
   async confirm({ cssClass, messageKey, confirmKey, onConfirm }: Confirmation): Promise<void> {
     const text = (key: string) => this.translate.instant(key);
+    const once = firstCallOnly();
     const alert = await this.alerts.create({
       cssClass,
       header: text('CONFIRMATION.SURE_TEXT'),
       message: text(messageKey),
       buttons: [
         { text: text('BUTTON.CANCEL'), role: 'cancel' },
-        { text: text(confirmKey), handler: () => void onConfirm() },
+        { text: text(confirmKey), handler: once(onConfirm) },
       ],
     });
     await alert.present();

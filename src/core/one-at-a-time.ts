@@ -14,3 +14,19 @@ export function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<unk
     }
   };
 }
+
+/**
+ * For the buttons of one sheet or alert: of all the calls to the handlers
+ * wrapped by the returned function, only the first acts. A burst of taps
+ * reaches a dialog's buttons before it has closed, and each tap calls its
+ * button's handler.
+ */
+export function firstCallOnly(): <A extends unknown[]>(run: (...args: A) => unknown) => (...args: A) => void {
+  let called = false;
+  return (run) =>
+    (...args) => {
+      if (called) return;
+      called = true;
+      void run(...args);
+    };
+}

@@ -1,5 +1,3 @@
 export { TabGamesPage } from './games-tab/tab-games.page';
 export { GamePage } from './viewer/game.page';
-export { ShareService } from './share/share.service';
-export { GameCreateModal } from './game-create/game-create.modal';
-export type { GamesTabHandle } from './game-create/game-entry.service';
+export { GameShareSheet } from './share/game-share-sheet';

@@ -13,10 +13,9 @@ import { PromotionPicker } from '../../shared/board/promotion-picker';
 import { ChessGame, START_FEN } from '../../shared/chess/chess-rules';
 import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
 import { PIPES } from '../../shared/pipes/pipes';
-import type { GameDetailsPage } from '../game-details/game-details.page';
 import type { GameData } from '../game-details/game-details-form';
-import type { GameCreateModal } from '../game-create/game-create.modal';
-import { GameEntryService, type GamesTabHandle, SCORESHEET_SAVE_MS } from '../game-create/game-entry.service';
+import type { EntryChain } from '../game-create/entry-chain';
+import { GameEntryService, SCORESHEET_SAVE_MS } from '../game-create/game-entry.service';
 
 /** Step 2 of the scoresheet chain: the moves dragged onto a board, then the game stored. */
 @Component({
@@ -26,10 +25,14 @@ import { GameEntryService, type GamesTabHandle, SCORESHEET_SAVE_MS } from '../ga
   styleUrl: './game-add-moves.page.scss',
 })
 export class GameAddMovesPage implements OnDestroy {
-  @Input() tabGamesPage: GamesTabHandle | null = null;
-  @Input() gameCreateModal!: GameCreateModal;
+  @Input() gameCreateModal!: EntryChain;
   @Input() gameData!: GameData;
-  @Input() gameDetailsPage: GameDetailsPage | null = null;
+  /**
+   * The moves entered so far, always in step with the board. The details
+   * page hands over the same game each time, so the moves outlive a trip
+   * back to correct a detail.
+   */
+  @Input() chessGame = ChessGame.fromStart();
   @Input() seasonKey = '';
 
   @ViewChild('board', { static: true }) private boardElement!: ElementRef<HTMLElement>;
@@ -40,8 +43,6 @@ export class GameAddMovesPage implements OnDestroy {
   readonly guard = writeGuard();
 
   readonly icons = { reset: playSkipBack, undo: arrowUndo };
-  /** The moves entered so far, always in step with the board. */
-  readonly chessGame = ChessGame.fromStart();
   gameValid = false;
   buttonsEnabled = false;
   /** Half-moves entered, for the move counter. */
@@ -78,14 +79,13 @@ export class GameAddMovesPage implements OnDestroy {
       element,
       rules,
       startFen: START_FEN,
+      entered: rules.plyCount(),
       orientation: this.gameData.userColor,
       promote: (source, target, piece) => this.promoteAlert(source, target, piece),
-      onAccepted: () => {
-        this.gameValid = true;
-        this.plies = rules.plyCount();
-        this.enableButtons();
-      },
+      onAccepted: () => this.showEntered(rules.plyCount()),
     });
+    // Moves kept from an earlier visit to this step.
+    if (rules.plyCount() > 0) this.showEntered(rules.plyCount());
   }
 
   enableButtons(): void {
@@ -138,6 +138,12 @@ export class GameAddMovesPage implements OnDestroy {
     await this.entry?.reset();
     this.chessGame.reset();
     this.toStart();
+  }
+
+  private showEntered(plies: number): void {
+    this.plies = plies;
+    this.gameValid = true;
+    this.enableButtons();
   }
 
   private toStart(): void {

@@ -11,9 +11,19 @@ import { arrowForward } from 'ionicons/icons';
 import type { UserColor } from '../../core/records/game-records';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
-import type { GameCreateModal, GameEntryContext } from './game-create.modal';
+import type { EntryChain, EntryDialog } from './entry-chain';
 
 export type InputMethod = 'manual' | 'import';
+
+/**
+ * What every screen pushed over the dialog is handed. The games tab stays
+ * with the dialog, which redraws its thumbnails when the chain closes.
+ */
+interface GameEntryContext {
+  gameCreateModal: EntryChain;
+  seasonKey: string;
+  userColor: UserColor;
+}
 
 /** The dialog's own screen: how the game is entered and which colour the user played. */
 @Component({
@@ -55,7 +65,7 @@ export type InputMethod = 'manual' | 'import';
   `,
 })
 export class GameCreateForm {
-  @Input() gameCreateModal!: GameCreateModal;
+  @Input() gameCreateModal!: EntryDialog;
 
   readonly icons = { next: arrowForward };
   readonly form = new FormGroup({
@@ -81,7 +91,6 @@ export class GameCreateForm {
   private readonly next = oneAtATime(async (inputMethod: InputMethod, userColor: UserColor) => {
     const modal = this.gameCreateModal;
     const context: GameEntryContext = {
-      tabGamesPage: modal.tabGamesPage,
       gameCreateModal: modal,
       seasonKey: modal.seasonKey,
       userColor,

@@ -1,17 +1,9 @@
 import { Component, Input, Type, ViewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import type { UserColor } from '../../core/records/game-records';
 import { injectDialogClose } from '../../core/dialog';
+import type { EntryDialog } from './entry-chain';
 import type { GamesTabHandle } from './game-entry.service';
 import { GameCreateForm } from './game-create-form';
-
-/** What the pushed screens of the entry chain are handed from the dialog. */
-export interface GameEntryContext {
-  tabGamesPage: GamesTabHandle | null;
-  gameCreateModal: GameCreateModal;
-  seasonKey: string;
-  userColor: UserColor;
-}
 
 /**
  * The add-game dialog. It holds its own navigation stack so that every screen
@@ -23,7 +15,7 @@ export interface GameEntryContext {
   imports: [IonNav],
   template: `<ion-nav [root]="root" [rootParams]="rootParams" [swipeGesture]="false"></ion-nav>`,
 })
-export class GameCreateModal {
+export class GameCreateModal implements EntryDialog {
   /** The games tab that opened the dialog. */
   @Input() tabGamesPage: GamesTabHandle | null = null;
   @Input() seasonKey = '';

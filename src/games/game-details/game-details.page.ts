@@ -9,10 +9,9 @@ import { newGameRecord, type UserColor } from '../../core/records/game-records';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { writeGuard } from '../../core/write-guard';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
-import type { ChessGame } from '../../shared/chess/chess-rules';
-import type { GameCreateModal } from '../game-create/game-create.modal';
-import { GameEntryService, type GamesTabHandle, IMPORT_SAVE_MS } from '../game-create/game-entry.service';
-import { importedGame } from '../import/pgn-import';
+import { ChessGame } from '../../shared/chess/chess-rules';
+import type { EntryChain } from '../game-create/entry-chain';
+import { GameEntryService, IMPORT_SAVE_MS } from '../game-create/game-entry.service';
 import {
   type DetailsForm,
   type DetailsSource,
@@ -38,11 +37,9 @@ import { GameDetailsFieldsComponent } from './game-details-fields.component';
 export class GameDetailsPage implements OnInit {
   @Input() imported = false;
   @Input() userColor: UserColor = 'white';
-  /** The loaded game on the import chain. */
-  @Input() chessGame: ChessGame | null = null;
-  @Input() tabGamesPage: GamesTabHandle | null = null;
-  @Input() gameCreateModal!: GameCreateModal;
-  @Input() gameImportPage: unknown = null;
+  /** The game loaded by the import page, as the values its tags and moves give; import chain only. */
+  @Input() chessGame: DetailsSource | null = null;
+  @Input() gameCreateModal!: EntryChain;
   @Input() seasonKey = '';
   /** The season's starting grade (Elo), scoresheet chain only. */
   @Input() startGrade: number | null = null;
@@ -59,6 +56,11 @@ export class GameDetailsPage implements OnInit {
   form!: DetailsForm;
   private source!: DetailsSource;
   private start!: DetailsStart;
+  /**
+   * The moves entered on the scoresheet page. Kept here, so that going back
+   * to correct a detail and on again finds them still on the board.
+   */
+  private readonly scoresheetMoves = ChessGame.fromStart();
 
   ngOnInit(): void {
     if (this.imported) {
@@ -66,10 +68,7 @@ export class GameDetailsPage implements OnInit {
       this.step = 'Step 2 of 2';
     }
     const profileName = this._data.profile?.fullName ?? '';
-    this.source =
-      this.imported && this.chessGame
-        ? importedGame(this.chessGame, { userColor: this.userColor, profileName, today: today() })
-        : scoresheetSource(today());
+    this.source = this.imported && this.chessGame ? this.chessGame : scoresheetSource(today());
     this.start = detailsStart(this.source, {
       userColor: this.userColor,
       fullName: profileName,
@@ -107,10 +106,9 @@ export class GameDetailsPage implements OnInit {
   private readonly toMoves = oneAtATime(async (gameData: GameData) => {
     const { GameAddMovesPage } = await import('../add-moves/game-add-moves.page');
     await this.gameCreateModal.push(GameAddMovesPage, {
-      tabGamesPage: this.tabGamesPage,
       gameCreateModal: this.gameCreateModal,
       gameData,
-      gameDetailsPage: this,
+      chessGame: this.scoresheetMoves,
       seasonKey: this.seasonKey,
     });
   });

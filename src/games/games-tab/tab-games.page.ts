@@ -1,6 +1,5 @@
 import { SlicePipe } from '@angular/common';
 import { ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertService } from '../../core/alert.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addCircleOutline, settingsOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
+import { injectSheetOpener } from '../../core/action-sheet';
 import { injectDialogOpener } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 import type { GameItem } from '../../core/records/game-records';
@@ -20,7 +20,7 @@ import { GameThumbnailComponent } from '../../shared/board/game-thumbnail.compon
 import { refreshThumbnails } from '../../shared/board/thumbnail-drawing';
 import { PIPES } from '../../shared/pipes/pipes';
 import { GameService } from '../game.service';
-import { ShareService } from '../share/share.service';
+import { GameShareSheet } from '../share/game-share-sheet';
 import { GamePage } from '../viewer/game.page';
 import { type GameRowText, gameRowText } from './game-row';
 
@@ -36,8 +36,8 @@ const ROWS_PER_FRAME = 20;
 })
 export class TabGamesPage implements OnInit, OnDestroy {
   private readonly _games = inject(GameService);
-  private readonly _share = inject(ShareService);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly shareSheet = inject(GameShareSheet);
+  private readonly openSheet = injectSheetOpener();
   private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
@@ -156,19 +156,16 @@ export class TabGamesPage implements OnInit, OnDestroy {
     await this.host.nativeElement.closest('ion-nav')?.push(GamePage, { game, seasonTab: this.seasonTab });
   });
 
-  readonly presentActionSheet = oneAtATime(async (game: GameItem) => {
-    const sheet = await this.actionSheets.create({
+  presentActionSheet(game: GameItem): Promise<void> {
+    return this.openSheet({
       cssClass: 'pf-game-options',
-      buttons: [
-        { text: this.text('BUTTON.DELETE'), role: 'destructive', handler: () => void this.showDeleteConfirm(game) },
-        { text: this.text('BUTTON.EDIT'), handler: () => void this.openEditGameModal(game) },
-        { text: 'Export PGN', handler: () => void this._share.gameViaEmail(game) },
-        { text: 'Share via...', handler: () => void this._share.gameViaAll(game) },
-        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
+      actions: [
+        { text: this.text('BUTTON.DELETE'), destructive: true, run: () => this.showDeleteConfirm(game) },
+        { text: this.text('BUTTON.EDIT'), run: () => this.openEditGameModal(game) },
+        ...this.shareSheet.actions(() => game),
       ],
     });
-    await sheet.present();
-  });
+  }
 
   readonly showDeleteConfirm = oneAtATime((game: GameItem) =>
     this._alert.confirm({

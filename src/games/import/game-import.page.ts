@@ -7,13 +7,14 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslateService } from '@ngx-translate/core';
 import { arrowForward } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
+import { DataService } from '../../core/data.service';
+import { today } from '../../core/dates';
 import type { UserColor } from '../../core/records/game-records';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { ChessGame } from '../../shared/chess/chess-rules';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
-import type { GameCreateModal } from '../game-create/game-create.modal';
-import type { GamesTabHandle } from '../game-create/game-entry.service';
-import { IMPORT_FAILED_TITLE_KEY, SAMPLE_PGN, importPgn } from './pgn-import';
+import type { EntryChain } from '../game-create/entry-chain';
+import { IMPORT_FAILED_TITLE_KEY, SAMPLE_PGN, importPgn, importedGame } from './pgn-import';
 
 /** Step 1 of the import chain: the PGN of one game pasted into a box. */
 @Component({
@@ -67,15 +68,15 @@ import { IMPORT_FAILED_TITLE_KEY, SAMPLE_PGN, importPgn } from './pgn-import';
 })
 export class GameImportPage {
   @Input() userColor: UserColor = 'white';
-  @Input() tabGamesPage: GamesTabHandle | null = null;
-  @Input() gameCreateModal!: GameCreateModal;
+  @Input() gameCreateModal!: EntryChain;
   @Input() seasonKey = '';
 
   private readonly _alert = inject(AlertService);
+  private readonly _data = inject(DataService);
   private readonly translate = inject(TranslateService);
 
   readonly icons = { next: arrowForward };
-  /** Every Next loads into this one game, which the details page then receives. */
+  /** Every Next loads into this one game, whose details and moves the details page then receives. */
   readonly chessGame = ChessGame.fromStart();
   readonly pgnDefault = SAMPLE_PGN;
   isPlaceholderPgnVisible = true;
@@ -118,14 +119,18 @@ export class GameImportPage {
       void this._alert.showAlert(this.translate.instant(IMPORT_FAILED_TITLE_KEY), load.message);
       return;
     }
+    // The details page gets the game's values, never this page's rules game, which the next Next loads again.
+    const game = importedGame(this.chessGame, {
+      userColor: this.userColor,
+      profileName: this._data.profile?.fullName ?? '',
+      today: today(),
+    });
     const { GameDetailsPage } = await import('../game-details/game-details.page');
     await this.gameCreateModal.push(GameDetailsPage, {
       userColor: this.userColor,
-      chessGame: this.chessGame,
+      chessGame: game,
       imported: true,
-      tabGamesPage: this.tabGamesPage,
       gameCreateModal: this.gameCreateModal,
-      gameImportPage: this,
       seasonKey: this.seasonKey,
     });
   });

@@ -1,5 +1,4 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertService } from '../../core/alert.service';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addOutline, settingsOutline, shareOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
+import { injectSheetOpener } from '../../core/action-sheet';
 import { DataService } from '../../core/data.service';
 import { longDate } from '../../core/dates';
 import { injectDialogOpener } from '../../core/dialog';
@@ -33,7 +33,7 @@ import { BoardControlsComponent } from '../../shared/board-screen/board-controls
 import { highlightLastMove, replayFlip, replayStep } from '../../shared/board-screen/replay-board';
 import { MoveStepper, gameMoveNumber, markerActive, markerLabel } from '../../shared/chess/move-stepper';
 import { PIPES } from '../../shared/pipes/pipes';
-import { ShareService } from '../share/share.service';
+import { GameShareSheet } from '../share/game-share-sheet';
 import { VariationCreateModal, VariationEditModal, VariationModal } from '../../variations';
 
 /**
@@ -63,11 +63,11 @@ export class GamePage implements OnInit, OnDestroy {
   private readonly _data = inject(DataService);
   private readonly _engine = inject(ChessEngineService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly openSheet = injectSheetOpener();
   private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly openDialog = injectDialogOpener();
-  private readonly _share = inject(ShareService);
+  private readonly shareSheet = inject(GameShareSheet);
 
   /** The game as the opening screen held it; later changes to the record do not reach the viewer. */
   @Input() game!: GameItem;
@@ -216,18 +216,16 @@ export class GamePage implements OnInit, OnDestroy {
     return this.openDialog(VariationEditModal, { game: this.game, variation });
   }
 
-  readonly presentActionSheet = oneAtATime(async (variation: VariationItem) => {
-    const sheet = await this.actionSheets.create({
+  presentActionSheet(variation: VariationItem): Promise<void> {
+    return this.openSheet({
       cssClass: 'pf-variation-options',
-      buttons: [
-        { text: 'Delete', role: 'destructive', handler: () => void this.showDeleteConfirm(variation) },
-        { text: 'Edit', handler: () => void this.openEditVariationModal(variation) },
-        { text: 'View', handler: () => void this.openVariationModal(variation) },
-        { text: 'Cancel', role: 'cancel' },
+      actions: [
+        { text: this.text('BUTTON.DELETE'), destructive: true, run: () => this.showDeleteConfirm(variation) },
+        { text: this.text('BUTTON.EDIT'), run: () => this.openEditVariationModal(variation) },
+        { text: 'View', run: () => this.openVariationModal(variation) },
       ],
     });
-    await sheet.present();
-  });
+  }
 
   readonly showDeleteConfirm = oneAtATime((variation: VariationItem) =>
     this._alert.confirm({
@@ -239,17 +237,9 @@ export class GamePage implements OnInit, OnDestroy {
   );
 
   /** The export and share sheet of this game. */
-  readonly presentShareActionSheet = oneAtATime(async () => {
-    const sheet = await this.actionSheets.create({
-      cssClass: 'pf-game-share',
-      buttons: [
-        { text: 'Export PGN', handler: () => void this._share.gameViaEmail(this.game) },
-        { text: 'Share via...', handler: () => void this._share.gameViaAll(this.game) },
-        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-  });
+  presentShareActionSheet(): Promise<void> {
+    return this.shareSheet.present('pf-game-share', () => this.game);
+  }
 
   private deleteVariation(variation: VariationItem): Promise<void> {
     const uid = this._data.user?.$key;

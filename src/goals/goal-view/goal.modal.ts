@@ -1,5 +1,4 @@
 import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ribbon, settingsOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
+import { injectSheetOpener } from '../../core/action-sheet';
 import { injectDialogClose } from '../../core/dialog';
 import { GradingService } from '../../core/grading/grading.service';
 import { oneAtATime } from '../../core/one-at-a-time';
@@ -57,7 +57,7 @@ import { GoalService } from '../goal.service';
 export class GoalModal implements OnInit, OnDestroy {
   private readonly _goals = inject(GoalService);
   private readonly _grading = inject(GradingService);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly openSheet = injectSheetOpener();
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -155,16 +155,12 @@ export class GoalModal implements OnInit, OnDestroy {
     await alert.present();
   });
 
-  readonly presentActionSheet = oneAtATime(async (goalGame: GameItem) => {
-    const sheet = await this.actionSheets.create({
+  presentActionSheet(goalGame: GameItem): Promise<void> {
+    return this.openSheet({
       cssClass: 'pf-goal-game-options',
-      buttons: [
-        { text: this.translate.instant('BUTTON.UNLINK'), role: 'destructive', handler: () => this.unlink(goalGame) },
-        { text: this.translate.instant('BUTTON.CANCEL'), role: 'cancel' },
-      ],
+      actions: [{ text: this.translate.instant('BUTTON.UNLINK'), destructive: true, run: () => this.unlink(goalGame) }],
     });
-    await sheet.present();
-  });
+  }
 
   /** Saves pending changes without waiting, and opens the game on this view's own stack. */
   readonly goToGamePage = oneAtATime(async (game: GameItem) => {

@@ -1,5 +1,4 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,6 +9,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { add, settingsOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { AlertService } from '../../core/alert.service';
+import { injectSheetOpener } from '../../core/action-sheet';
 import { injectDialogOpener } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 import type { GoalItem } from '../../core/records/game-records';
@@ -34,7 +34,7 @@ export const TILE_TITLE_LIMIT = 40;
 })
 export class TabGoalsPage implements OnInit, OnDestroy {
   private readonly _goals = inject(GoalService);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly openSheet = injectSheetOpener();
   private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly openDialog = injectDialogOpener();
@@ -76,17 +76,15 @@ export class TabGoalsPage implements OnInit, OnDestroy {
     return this.openDialog(GoalEditModal, { goal, seasonKey: this.seasonKey });
   }
 
-  readonly presentActionSheet = oneAtATime(async (goal: GoalItem) => {
-    const sheet = await this.actionSheets.create({
+  presentActionSheet(goal: GoalItem): Promise<void> {
+    return this.openSheet({
       cssClass: 'pf-goal-options',
-      buttons: [
-        { text: this.text('BUTTON.DELETE'), role: 'destructive', handler: () => void this.showDeleteConfirm(goal) },
-        { text: this.text('BUTTON.EDIT'), handler: () => void this.openEditGoalModal(goal) },
-        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
+      actions: [
+        { text: this.text('BUTTON.DELETE'), destructive: true, run: () => this.showDeleteConfirm(goal) },
+        { text: this.text('BUTTON.EDIT'), run: () => this.openEditGoalModal(goal) },
       ],
     });
-    await sheet.present();
-  });
+  }
 
   readonly showDeleteConfirm = oneAtATime((goal: GoalItem) =>
     this._alert.confirm({

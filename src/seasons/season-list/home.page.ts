@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +19,7 @@ import { DataService } from '../../core/data.service';
 import { type SeasonItem, type SeasonRecord, seasonTitle, seasonYears, storePaths } from '../../core/records/game-records';
 import { NavService } from '../../core/nav.service';
 import { SeasonService } from '../season.service';
+import { injectSheetOpener } from '../../core/action-sheet';
 import { injectDialogOpener } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 
@@ -37,7 +37,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly _nav = inject(NavService);
   private readonly _review = inject(AppReviewService);
   private readonly openDialog = injectDialogOpener();
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly openSheet = injectSheetOpener();
   private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
 
@@ -99,17 +99,15 @@ export class HomePage implements OnInit, OnDestroy {
     await this._nav.push(SeasonPage, { season });
   });
 
-  readonly presentActionSheet = oneAtATime(async (season: SeasonItem) => {
-    const sheet = await this.actionSheets.create({
+  presentActionSheet(season: SeasonItem): Promise<void> {
+    return this.openSheet({
       cssClass: 'pf-season-options',
-      buttons: [
-        { text: this.text('BUTTON.DELETE'), role: 'destructive', handler: () => void this.showDeleteConfirm(season) },
-        { text: this.text('BUTTON.EDIT'), handler: () => void this.openEditSeasonModal(season) },
-        { text: this.text('BUTTON.CANCEL'), role: 'cancel' },
+      actions: [
+        { text: this.text('BUTTON.DELETE'), destructive: true, run: () => this.showDeleteConfirm(season) },
+        { text: this.text('BUTTON.EDIT'), run: () => this.openEditSeasonModal(season) },
       ],
     });
-    await sheet.present();
-  });
+  }
 
   readonly showDeleteConfirm = oneAtATime((season: SeasonItem) =>
     this._alert.confirm({

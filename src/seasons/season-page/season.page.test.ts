@@ -1,49 +1,26 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { of, throwError } from 'rxjs';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import type { GameItem, SeasonItem } from '../../core/records/game-records';
-import { ShareService } from '../../games';
+import { GameShareSheet } from '../../games';
 import { SeasonPage } from './season.page';
-
-interface SheetButton {
-  text: string;
-  role?: string;
-  handler?: () => void;
-}
 
 describe('SeasonPage share button', () => {
   const season = { $key: 's1', startDate: '2028-09-01', endDate: '2029-08-31', startGrade: 1500 } as SeasonItem;
   const game = { $key: 'g1', black: 'Them' } as GameItem;
-  let sheets: SheetButton[][];
-  let share: { gameViaEmail: ReturnType<typeof vi.fn>; gameViaAll: ReturnType<typeof vi.fn> };
+  let present: ReturnType<typeof vi.fn<(cssClass: string, game: () => GameItem | null) => Promise<void>>>;
 
   beforeEach(() => {
-    sheets = [];
-    share = { gameViaEmail: vi.fn(() => Promise.resolve()), gameViaAll: vi.fn(() => Promise.resolve()) };
+    present = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService({ fallbackLang: 'en' }),
-        { provide: ShareService, useValue: share },
-        {
-          provide: ActionSheetController,
-          useValue: {
-            create: (options: { buttons: SheetButton[] }) => {
-              sheets.push(options.buttons);
-              return Promise.resolve({ present: () => Promise.resolve() });
-            },
-          },
-        },
-      ],
+      providers: [provideTranslateService({ fallbackLang: 'en' }), { provide: GameShareSheet, useValue: { present } }],
     });
     // The header is what is tested here; signed out, the page builds no tabs.
     TestBed.overrideComponent(SeasonPage, { set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] } });
-    TestBed.inject(TranslateService).setTranslation('en', { BUTTON: { CANCEL: 'Cancel' } });
-    TestBed.inject(TranslateService).use('en');
   });
 
   function render(hideShare: boolean, activeGame: GameItem | null) {
@@ -61,27 +38,15 @@ describe('SeasonPage share button', () => {
     expect(render(true, null).button).toBeNull();
   });
 
-  it('opens the sheet whose share entries act on the open game', async () => {
-    const { button } = render(false, game);
-    button!.click();
-    await vi.waitFor(() => expect(sheets).toHaveLength(1));
-    const [exportPgn, shareVia, cancel] = sheets[0];
-    expect(sheets[0].map((b) => b.text)).toEqual(['Export PGN', 'Share via...', 'Cancel']);
-    expect(cancel.role).toBe('cancel');
-    exportPgn.handler!();
-    shareVia.handler!();
-    expect(share.gameViaEmail).toHaveBeenCalledWith(game);
-    expect(share.gameViaAll).toHaveBeenCalledWith(game);
-  });
-
-  it('shares nothing when the game has gone while the sheet was up', async () => {
+  it("opens the game's share sheet for the game open at the time of the tap, none once the viewer has left", () => {
     const { fixture, button } = render(false, game);
     button!.click();
-    await vi.waitFor(() => expect(sheets).toHaveLength(1));
+    expect(present).toHaveBeenCalledOnce();
+    const [cssClass, activeGame] = present.mock.calls[0];
+    expect(cssClass).toBe('pf-season-share');
+    expect(activeGame()).toBe(game);
     fixture.componentInstance.activeGame = null;
-    sheets[0].forEach((b) => b.handler?.());
-    expect(share.gameViaEmail).not.toHaveBeenCalled();
-    expect(share.gameViaAll).not.toHaveBeenCalled();
+    expect(activeGame()).toBeNull();
   });
 });
 
@@ -93,8 +58,7 @@ describe('SeasonPage live lists', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ fallbackLang: 'en' }),
-        { provide: ShareService, useValue: {} },
-        { provide: ActionSheetController, useValue: {} },
+        { provide: GameShareSheet, useValue: {} },
         { provide: AlertService, useValue: { showError } },
         {
           provide: DataService,

@@ -1,5 +1,4 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,12 +12,11 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { grid, pieChart, ribbon, shareOutline } from 'ionicons/icons';
 import { ReplaySubject, Subject, type Subscription } from 'rxjs';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
-import { oneAtATime } from '../../core/one-at-a-time';
 import {
   type GameItem,
   type GameRecord,
@@ -29,7 +27,7 @@ import {
   storePaths,
 } from '../../core/records/game-records';
 import type { SeasonTab, SeasonTabName } from '../../core/records/season-tab';
-import { ShareService, TabGamesPage } from '../../games';
+import { GameShareSheet, TabGamesPage } from '../../games';
 import { TabGoalsPage } from '../../goals';
 import { TabStatsPage } from '../../stats';
 
@@ -61,9 +59,7 @@ import { TabStatsPage } from '../../stats';
 export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   private readonly _data = inject(DataService);
   private readonly _alert = inject(AlertService);
-  private readonly _share = inject(ShareService);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly translate = inject(TranslateService);
+  private readonly shareSheet = inject(GameShareSheet);
 
   /** The season shown; fixed for the life of the page. */
   @Input() season!: SeasonItem;
@@ -123,22 +119,9 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
     this.tabChanges.complete();
   }
 
-  /** The export and share sheet for the game open in the games tab. */
-  readonly presentActionSheet = oneAtATime(async () => {
-    const sheet = await this.actionSheets.create({
-      cssClass: 'pf-season-share',
-      buttons: [
-        { text: 'Export PGN', handler: () => this.shareActive((game) => this._share.gameViaEmail(game)) },
-        { text: 'Share via...', handler: () => this.shareActive((game) => this._share.gameViaAll(game)) },
-        { text: this.translate.instant('BUTTON.CANCEL'), role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-  });
-
-  private shareActive(send: (game: GameItem) => Promise<void>): void {
-    // The viewer may have left while the sheet was up.
-    if (this.activeGame) void send(this.activeGame);
+  /** The export and share sheet for the game open in the games tab; the viewer may leave while it is up. */
+  presentActionSheet(): Promise<void> {
+    return this.shareSheet.present('pf-season-share', () => this.activeGame);
   }
 
   tabSelected(tab: string): void {

@@ -154,4 +154,24 @@ describe('move entry', () => {
     expect(drag('e2', 'e4', 'wP')).toBe('kept');
     expect(entry.plies).toBe(1);
   });
+
+  it('takes up a rules game that already holds moves: the board starts after them, Undo and Reset take them back too', async () => {
+    const rules = testRulesGame();
+    rules.move('e2', 'e4');
+    rules.move('e7', 'e5');
+    const afterE4 = testRulesGame();
+    afterE4.move('e2', 'e4');
+    const board = fakeBoard();
+    const options = { element: {} as HTMLElement, rules, startFen: START_FEN, orientation: 'white' as const, promote: () => {}, onAccepted: () => {} };
+    const entry = createMoveEntry({ ...options, entered: 2 }, board.factory);
+    expect(board.options().position).toBe(rules.fen());
+    expect(entry.plies).toBe(2);
+    expect(board.hooks().pickUp!('g1', 'wN')).toBe(true);
+
+    expect(entry.undo()).toBe(1);
+    expect(board.shown.at(-1)).toEqual({ fen: afterE4.fen(), animated: true });
+    await entry.reset();
+    expect(rules.fen()).toBe(START_FEN);
+    expect(board.shown.at(-1)).toEqual({ fen: START_FEN, animated: false });
+  });
 });

@@ -27,8 +27,10 @@ export interface MoveEntryOptions {
   /** The board's screen area. */
   element: HTMLElement;
   rules: MoveEntryRules;
-  /** Where the board starts and where Reset and the last Undo bring it back. */
+  /** Where Reset and the last Undo bring the board back. */
   startFen: string;
+  /** Half-moves the rules game already holds past `startFen`; the board starts after them. None by default. */
+  entered?: number;
   orientation: BoardOrientation;
   /** A promotion was made as a queen; open the picker. */
   promote(source: string, target: string, piece: PieceCode): void;
@@ -83,14 +85,14 @@ export function moveEntryHooks(
 
 export function createMoveEntry(options: MoveEntryOptions, createBoard: BoardFactory = createBoardView): MoveEntry {
   const { rules, startFen } = options;
-  let plies = 0;
+  let plies = options.entered ?? 0;
   let board: BoardView | undefined;
   const hooks = moveEntryHooks(rules, () => board, options.promote, () => {
     plies++;
     options.onAccepted();
   });
   board = createBoard(options.element, {
-    position: startFen,
+    position: plies ? rules.fen() : startFen,
     orientation: options.orientation,
     draggable: true,
     coordinates: true,
