@@ -9,6 +9,7 @@ import {
 } from '../../core/records/game-records';
 import { oneOf } from '../../shared/forms/text-validators';
 
+/** The bounds of the name and event fields, as the store bounds them. */
 export { EVENT_MAX_LENGTH, NAME_MAX_LENGTH };
 export const GRADE_MAX_LENGTH = 4;
 /** Digits only, checked on the typed text (a number input would let "1e3" through). */
