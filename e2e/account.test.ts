@@ -114,7 +114,10 @@ test.describe('sign-up', () => {
     await field(signUp, 'Email address').fill('new.player@example.com');
     await field(signUp, 'Full name').fill('');
     await expectDisabled(submit, true);
+    // Blanks alone are no name; blanks around one are kept.
     await field(signUp, 'Full name').fill(' ');
+    await expectDisabled(submit, true);
+    await field(signUp, 'Full name').fill(' Ada ');
     await expectDisabled(submit, false);
     expect(await readTree(page)).toBeNull();
   });

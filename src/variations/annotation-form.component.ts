@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FieldErrorDirective } from '../shared/forms/field-error.directive';
 import type { annotationForm } from './annotation-form';
 
 /**
@@ -12,12 +13,13 @@ import type { annotationForm } from './annotation-form';
  */
 @Component({
   selector: 'pf-annotation-form',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonTextarea, TranslatePipe],
+  imports: [ReactiveFormsModule, IonList, IonItem, IonTextarea, FieldErrorDirective, TranslatePipe],
   template: `
     <form [formGroup]="form" (ngSubmit)="submitted.emit()">
       <ion-list lines="full">
         <ion-item>
           <ion-textarea
+            pfFieldError
             formControlName="annotation"
             [class]="fieldClass"
             [rows]="rows"

@@ -77,6 +77,17 @@ describe('ProfilePage', () => {
     expect(page.canSave).toBe(false);
   });
 
+  it('keeps Done off for a name the store would refuse', async () => {
+    await seedRecords();
+    const page = openPage();
+    const name = page.form.controls.fullName;
+    name.markAsDirty();
+    for (const [typed, valid] of [['   ', false], ['x'.repeat(255), false], ['x'.repeat(254), true]] as const) {
+      name.setValue(typed);
+      expect(page.canSave, typed).toBe(valid);
+    }
+  });
+
   it('writes both records from the form without touching the cached objects, and every grade follows at once', async () => {
     await seedRecords();
     const host = TestBed.createComponent(GradeHost);

@@ -1,5 +1,5 @@
 import { Component, DoCheck, inject } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,16 +9,14 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { DataService } from '../../core/data.service';
+import { GRADINGS } from '../../core/records/records';
 import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
 import { NameInputDirective } from '../../shared/forms/name-input.directive';
+import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
+import { fullNameControl } from '../../shared/forms/full-name-control';
+import { oneOf } from '../../shared/forms/text-validators';
 import { writeGuard } from '../../core/write-guard';
 import { settingsWrites } from './settings-writes';
-
-const GRADINGS = ['elo', 'ecf'];
-
-function oneOfGradings(control: AbstractControl): ValidationErrors | null {
-  return GRADINGS.includes(control.value) ? null : { grading: true };
-}
 
 /**
  * The user's settings: full name and grading system. Pushed on the options
@@ -35,6 +33,7 @@ function oneOfGradings(control: AbstractControl): ValidationErrors | null {
     IonItem,
     IonInput,
     NameInputDirective,
+    FieldErrorDirective,
     IonRadioGroup,
     IonRadio,
   ],
@@ -47,8 +46,8 @@ export class ProfilePage implements DoCheck {
   readonly guard = writeGuard();
 
   readonly form = new FormGroup({
-    fullName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    grading: new FormControl('elo', { nonNullable: true, validators: [Validators.required, oneOfGradings] }),
+    fullName: fullNameControl(),
+    grading: new FormControl('elo', { nonNullable: true, validators: [Validators.required, oneOf(GRADINGS, 'grading')] }),
   });
 
   /** The user whose records filled the form; null until both cached records are there. */

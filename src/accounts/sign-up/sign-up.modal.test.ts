@@ -81,7 +81,10 @@ describe('SignUpModal', () => {
     ['a 5-character password', { email: 'a@b.co', password: '12345', fullName: 'Ada' }, false],
     ['a 6-character password', { email: 'a@b.co', password: '123456', fullName: 'Ada' }, true],
     ['an empty name', { email: 'a@b.co', password: '123456', fullName: '' }, false],
-    ['a name of blanks', { email: 'a@b.co', password: '123456', fullName: '  ' }, true],
+    // The store refuses a name of blanks alone, and one longer than a game's player names.
+    ['a name of blanks', { email: 'a@b.co', password: '123456', fullName: '  ' }, false],
+    ['a name of 254 characters', { email: 'a@b.co', password: '123456', fullName: 'x'.repeat(254) }, true],
+    ['a name of 255 characters', { email: 'a@b.co', password: '123456', fullName: 'x'.repeat(255) }, false],
     ['an address with a trailing blank', { email: 'a@b.co ', password: '123456', fullName: 'Ada' }, false],
   ])('with %s the form is valid: %s', (_case, values, valid) => {
     expect(open(values).form.valid).toBe(valid);

@@ -16,6 +16,8 @@ import { writeGuard } from '../../core/write-guard';
 import { AccountDialogComponent } from '../account-dialog/account-dialog.component';
 import { emailControl } from '../account-dialog/email-control';
 import { NameInputDirective } from '../../shared/forms/name-input.directive';
+import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
+import { fullNameControl } from '../../shared/forms/full-name-control';
 
 /**
  * Creates an account and its two records. It only closes itself: the
@@ -23,7 +25,7 @@ import { NameInputDirective } from '../../shared/forms/name-input.directive';
  */
 @Component({
   selector: 'modal-sign-up',
-  imports: [AccountDialogComponent, ReactiveFormsModule, IonItem, IonInput, NameInputDirective, IonNote, TranslatePipe],
+  imports: [AccountDialogComponent, ReactiveFormsModule, IonItem, IonInput, NameInputDirective, FieldErrorDirective, IonNote, TranslatePipe],
   templateUrl: './sign-up.modal.html',
   styleUrl: './sign-up.modal.scss',
 })
@@ -41,7 +43,7 @@ export class SignUpModal {
   readonly form = new FormGroup({
     email: emailControl(),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(6)] }),
-    fullName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    fullName: fullNameControl(),
   });
 
   async onSubmit(): Promise<void> {

@@ -92,8 +92,21 @@ export type GoalItem = StoreRecord<GoalRecord>;
 export type GameItem = StoreRecord<GameRecord>;
 export type VariationItem = StoreRecord<VariationRecord>;
 
+// Bounds the forms check as the user types; database.rules.json carries the same numbers.
 export const ANNOTATION_MAX_LENGTH = 508;
 export const SEASON_TITLE_MAX_LENGTH = 254;
+/** A player's name, and so the user's full name too: it becomes a player name on every new game. */
+export const NAME_MAX_LENGTH = 254;
+export const EVENT_MAX_LENGTH = 254;
+export const GOAL_TITLE_MAX_LENGTH = 254;
+export const GOAL_DESC_MAX_LENGTH = 2000;
+/** The movetext (`san`) of a game or a variation. */
+export const MOVETEXT_MAX_LENGTH = 100_000;
+/** Half-moves of a game or a variation, and of the game before a variation starts. */
+export const PLY_COUNT_MAX = 6000;
+
+/** The results a game may store: the three offered and the unknown result "*", which an import keeps. */
+export const GAME_RESULTS: readonly string[] = ['1/2-1/2', '1-0', '0-1', '*'];
 
 /** The goals every new season starts with, in the order they are added. */
 export const DEFAULT_GOALS: ReadonlyArray<Readonly<Pick<GoalRecord, 'title' | 'desc'>>> = [

@@ -1,4 +1,5 @@
 import { isMap } from '../backend/store-keys';
+import { NAME_MAX_LENGTH } from './game-records';
 
 /** A record as delivered by the store: its stored fields beside its key. */
 export type StoreRecord<T> = T & { $key: string };
@@ -28,6 +29,12 @@ export interface ProfileRecord {
   createdAt?: number | object;
   lastModified?: number | object;
 }
+
+/** The full name is put on the user's side of every new game, so it is bounded as a player's name. */
+export const FULL_NAME_MAX_LENGTH = NAME_MAX_LENGTH;
+
+/** The grading systems a user may choose. */
+export const GRADINGS: readonly Grading[] = ['elo', 'ecf'];
 
 export const DEFAULT_SETTINGS: UserSettings = { grading: 'elo', lang: 'en' };
 

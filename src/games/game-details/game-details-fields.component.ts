@@ -10,6 +10,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
 import { DateFieldComponent } from '../../shared/forms/date-field.component';
+import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
 import { NameInputDirective } from '../../shared/forms/name-input.directive';
 import { type DetailsForm, EVENT_MAX_LENGTH, GRADE_MAX_LENGTH, NAME_MAX_LENGTH, RESULT_CHOICES } from './game-details-form';
 
@@ -30,6 +31,7 @@ import { type DetailsForm, EVENT_MAX_LENGTH, GRADE_MAX_LENGTH, NAME_MAX_LENGTH, 
     IonRadioGroup,
     IonRadio,
     NameInputDirective,
+    FieldErrorDirective,
     DateFieldComponent,
     TranslatePipe,
   ],
@@ -37,31 +39,31 @@ import { type DetailsForm, EVENT_MAX_LENGTH, GRADE_MAX_LENGTH, NAME_MAX_LENGTH, 
     <ng-container [formGroup]="form">
       <ion-list lines="full">
         <ion-item>
-          <ion-input pfNameInput formControlName="white" id="pf-game-details__white" labelPlacement="stacked"
+          <ion-input pfNameInput pfFieldError formControlName="white" id="pf-game-details__white" labelPlacement="stacked"
             [maxlength]="nameMaxLength" [label]="'GAME.WHITE_TEXT' | translate"></ion-input>
         </ion-item>
         <ion-item>
-          <ion-input formControlName="whiteElo" id="pf-game-details__white-elo" type="text" inputmode="numeric"
+          <ion-input pfFieldError formControlName="whiteElo" id="pf-game-details__white-elo" type="text" inputmode="numeric"
             pattern="[0-9]*" [maxlength]="gradeMaxLength" labelPlacement="stacked"
             [label]="('GAME.WHITE_ELO_TEXT' | translate) + ' ' + gradingLabel"></ion-input>
         </ion-item>
         <ion-item>
-          <ion-input pfNameInput formControlName="black" id="pf-game-details__black" labelPlacement="stacked"
+          <ion-input pfNameInput pfFieldError formControlName="black" id="pf-game-details__black" labelPlacement="stacked"
             [maxlength]="nameMaxLength" [label]="'GAME.BLACK_TEXT' | translate"></ion-input>
         </ion-item>
         <ion-item>
-          <ion-input formControlName="blackElo" id="pf-game-details__black-elo" type="text" inputmode="numeric"
+          <ion-input pfFieldError formControlName="blackElo" id="pf-game-details__black-elo" type="text" inputmode="numeric"
             pattern="[0-9]*" [maxlength]="gradeMaxLength" labelPlacement="stacked"
             [label]="('GAME.BLACK_ELO_TEXT' | translate) + ' ' + gradingLabel"></ion-input>
         </ion-item>
         <pf-date-field formControlName="date" id="pf-game-details__date" [label]="'GAME.DATE_TEXT' | translate"></pf-date-field>
         <ion-item>
-          <ion-input formControlName="event" id="pf-game-details__event" type="text" labelPlacement="stacked"
+          <ion-input pfFieldError formControlName="event" id="pf-game-details__event" type="text" labelPlacement="stacked"
             [maxlength]="eventMaxLength" [label]="'GAME.EVENT_TEXT' | translate"></ion-input>
         </ion-item>
       </ion-list>
       <ion-list>
-        <ion-radio-group formControlName="result" class="pf-game-details__result">
+        <ion-radio-group pfFieldError formControlName="result" class="pf-game-details__result">
           <ion-list-header><ion-label>{{ 'CHOICE.RESULT.QUESTION_TEXT' | translate }}</ion-label></ion-list-header>
           @for (choice of results; track choice.value) {
             <ion-item><ion-radio [value]="choice.value">{{ choice.key | translate }}</ion-radio></ion-item>

@@ -72,6 +72,8 @@ describe('game details form', () => {
     [{ event: '' }, true],
     [{ result: '' }, false],
     [{ result: '*' }, true],
+    // An imported result text the store would refuse.
+    [{ result: '1-0(forfeit)' }, false],
     [{ date: '' }, false],
   ])('with %j the form is valid: %s', (change, valid) => {
     const form = buildDetailsForm({ ...start(imported, 'elo').value, ...change });

@@ -1,8 +1,16 @@
 import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/forms';
-import { type GameFields, START_FEN, type UserColor } from '../../core/records/game-records';
+import {
+  EVENT_MAX_LENGTH,
+  GAME_RESULTS,
+  type GameFields,
+  NAME_MAX_LENGTH,
+  START_FEN,
+  type UserColor,
+} from '../../core/records/game-records';
+import { oneOf } from '../../shared/forms/text-validators';
 
-export const NAME_MAX_LENGTH = 254;
-export const EVENT_MAX_LENGTH = 254;
+/** The bounds of the name and event fields, as the store bounds them. */
+export { EVENT_MAX_LENGTH, NAME_MAX_LENGTH };
 export const GRADE_MAX_LENGTH = 4;
 /** Digits only, checked on the typed text (a number input would let "1e3" through). */
 const GRADE_PATTERN = /^\d+$/;
@@ -115,7 +123,8 @@ export function buildDetailsForm(start: DetailsFormValue): DetailsForm {
     blackElo: text(start.blackElo, ...grade),
     date: text(start.date, Validators.required),
     event: text(start.event, Validators.maxLength(EVENT_MAX_LENGTH)),
-    result: text(start.result, Validators.required),
+    // An imported result other than the four the store takes shows no choice, and says why.
+    result: text(start.result, Validators.required, oneOf(GAME_RESULTS, 'result')),
   });
 }
 

@@ -4,10 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackend } from '../../core/backend/local/local-backend';
 import { DataService } from '../../core/data.service';
 import { PhoneService } from '../../core/phone.service';
-import type { GameItem } from '../../core/records/game-records';
+import { type GameItem, START_FEN } from '../../core/records/game-records';
 import { readUserRecord } from '../../core/records/records';
 import { flush, settles, storeTestBed } from '../../core/store.testing';
 import { ShareService } from './share.service';
+
+const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
+const AFTER_E5 = 'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2';
 
 const record = {
   white: 'Me',
@@ -18,9 +21,9 @@ const record = {
   result: '1-0',
   userColor: 'white',
   san: '1. e4',
-  fen: 'start',
+  fen: START_FEN,
   setUp: 0,
-  fenEnd: 'end',
+  fenEnd: AFTER_E4,
   plyCount: 1,
   createdAt: 10,
   lastModified: 20,
@@ -44,11 +47,11 @@ describe('ShareService', () => {
     share = TestBed.inject(ShareService);
     await backend.database.set(`games/${uid}/s1/g1`, record);
     await backend.database.set(`variations/${uid}/g1`, {
-      v1: { annotation: 'First', fen: 'a', plyCountStart: 1, setUp: 1, fenEnd: 'b', plyCount: 0, createdAt: 1, lastModified: 2 },
-      v2: { annotation: 'Second', fen: 'a', plyCountStart: 1, setUp: 1, fenEnd: 'c', plyCount: 1, san: '1... e5', createdAt: 3, lastModified: 4 },
+      v1: { annotation: 'First', fen: AFTER_E4, plyCountStart: 1, setUp: 1, fenEnd: AFTER_E4, plyCount: 0, createdAt: 1, lastModified: 2 },
+      v2: { annotation: 'Second', fen: AFTER_E4, plyCountStart: 1, setUp: 1, fenEnd: AFTER_E5, plyCount: 1, san: '1... e5', createdAt: 3, lastModified: 4 },
     });
     await backend.database.set(`public/games/${uid}/g1`, { ...record, event: 'Cleared since' });
-    await backend.database.set(`public/variations/${uid}/g1`, { old: { annotation: 'Deleted since', fen: 'a', plyCountStart: 0, setUp: 1, fenEnd: 'a', plyCount: 0, createdAt: 1, lastModified: 1 } });
+    await backend.database.set(`public/variations/${uid}/g1`, { old: { annotation: 'Deleted since', fen: START_FEN, plyCountStart: 0, setUp: 1, fenEnd: START_FEN, plyCount: 0, createdAt: 1, lastModified: 1 } });
     game = { ...record, $key: 'g1', oppName: "O'Neil & Søn" } as GameItem;
   });
   afterEach(() => {
@@ -72,7 +75,7 @@ describe('ShareService', () => {
     expect([...keys].sort()).toEqual(keys);
     expect(keys.map((key) => copies[key].annotation)).toEqual(['First', 'Second']);
     expect(copies[keys[1]]).toEqual({
-      annotation: 'Second', fen: 'a', plyCountStart: 1, setUp: 1, fenEnd: 'c', plyCount: 1, san: '1... e5',
+      annotation: 'Second', fen: AFTER_E4, plyCountStart: 1, setUp: 1, fenEnd: AFTER_E5, plyCount: 1, san: '1... e5',
       createdAt: copy.lastModified, lastModified: copy.lastModified,
     });
     expect(logged).toEqual([

@@ -4,9 +4,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { DIALOG_FRAME_IMPORTS } from './dialog-frame-imports';
 import { EmailInputDirective } from './email-input.directive';
+import { FieldErrorDirective } from './field-error.directive';
 import { NameInputDirective } from './name-input.directive';
 
-/** What every dialog with a header and a form of text fields uses (e-mail and name fields included). */
+/** What every dialog with a header and a form of text fields uses (e-mail and name fields and their error lines included). */
 export const FORM_DIALOG_IMPORTS = [
   ...DIALOG_FRAME_IMPORTS,
   ReactiveFormsModule,
@@ -15,4 +16,5 @@ export const FORM_DIALOG_IMPORTS = [
   IonInput,
   EmailInputDirective,
   NameInputDirective,
+  FieldErrorDirective,
 ] as const;

@@ -15,7 +15,8 @@ import { type Node, getAt, isMap } from './json-tree';
  * Expressions: literals (numbers, 'texts', true, false, null, /regex/),
  * `auth`, `auth.uid`, `$variables`, `newData` with isString(), isNumber(),
  * isBoolean(), exists(), val(), child('k'), hasChildren(['a', ...]); on
- * texts `.length` and matches(/re/); operators ! % < <= > >= == === != !== && ||
+ * texts `.length` and matches(/re/) (the hosted store's regular expressions,
+ * see toRegex); operators ! % < <= > >= == === != !== && ||
  * and parentheses. Anything else fails loudly when the rule is first used.
  */
 
@@ -74,9 +75,28 @@ function unquote(text: string): string {
   return text.slice(1, -1).replace(/\\(.)/g, '$1');
 }
 
-function toRegex(text: string): RegExp {
+/**
+ * A regular expression literal, held to what the hosted store's rules take:
+ * anchors, `.`, `*`, `+`, `?`, sets, `|`, groups, the classes \d \w \s (and
+ * their negations), escaped punctuation and the flag `i`. Counted repeats
+ * (`{n,m}`), `(?...)` groups and other escapes fail loudly, since the same
+ * file must deploy to the hosted store.
+ */
+function toRegex(text: string, source: string): RegExp {
   const end = text.lastIndexOf('/');
-  return new RegExp(text.slice(1, end), text.slice(end + 1));
+  const [body, flags] = [text.slice(1, end), text.slice(end + 1)];
+  const refuse = (): never => {
+    throw new Error(`A regular expression the hosted store does not take, ${text}, in: ${source}`);
+  };
+  if (flags !== '' && flags !== 'i') refuse();
+  for (let at = 0; at < body.length; at++) {
+    const c = body[at]!;
+    if (c === '\\') {
+      const escaped = body[++at] ?? '';
+      if (!/^[dDwWsS]$/.test(escaped) && !/^[^A-Za-z0-9]$/.test(escaped)) refuse();
+    } else if (c === '{' || c === '}' || (c === '(' && body[at + 1] === '?')) refuse();
+  }
+  return new RegExp(body, flags);
 }
 
 function compare(op: string, a: Value, b: Value): boolean {
@@ -204,7 +224,7 @@ class Parser {
         return () => s;
       }
       case 'regex': {
-        const re = toRegex(token.text);
+        const re = toRegex(token.text, this.source);
         return () => re;
       }
       case 'name':

@@ -13,18 +13,22 @@ export const TEST_AREA_RULES = {
   test: { $uid: { '.read': 'auth != null && auth.uid === $uid', '.write': 'auth != null && auth.uid === $uid' } },
 };
 
+const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+const AFTER_E4_E5 = 'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2';
+const AFTER_NF3 = 'rnbqkbnr/pppp1ppp/8/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R b KQkq - 1 2';
+
 /** A game record as the rules accept it. */
 export function gameFixture(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     white: 'me', black: 'them', whiteElo: 1500, blackElo: 1600, date: '2025-10-04', result: '1-0', userColor: 'white',
-    san: '1. e4 e5', fen: 'start', setUp: 0, fenEnd: 'end', plyCount: 2, createdAt: 1, lastModified: 1, ...fields,
+    san: '1. e4 e5', fen: START, setUp: 0, fenEnd: AFTER_E4_E5, plyCount: 2, createdAt: 1, lastModified: 1, ...fields,
   };
 }
 
 /** A variation record as the rules accept it. */
 export function variationFixture(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    annotation: 'note', fen: 'start', plyCountStart: 2, setUp: 1, fenEnd: 'end', plyCount: 1, createdAt: 1, lastModified: 1, ...fields,
+    annotation: 'note', fen: AFTER_E4_E5, plyCountStart: 2, setUp: 1, fenEnd: AFTER_NF3, plyCount: 1, createdAt: 1, lastModified: 1, ...fields,
   };
 }
 

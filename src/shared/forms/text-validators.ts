@@ -1,0 +1,12 @@
+import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+
+/** Refuses a text of blanks only (error `blank`); an empty text is left to `required`. */
+export function notBlank(control: AbstractControl): ValidationErrors | null {
+  const value: unknown = control.value;
+  return typeof value === 'string' && value !== '' && !/\S/.test(value) ? { blank: true } : null;
+}
+
+/** Refuses a value other than those given (error named `error`); an empty value is left to `required`. */
+export function oneOf(values: readonly unknown[], error: string): ValidatorFn {
+  return (control) => (control.value === '' || control.value === null || values.includes(control.value) ? null : { [error]: true });
+}
