@@ -7,7 +7,7 @@ import { LoaderOverlayComponent } from '../core/loader/loader-overlay/loader-ove
 import { AlertService } from '../core/alert.service';
 import { AuthService } from '../core/auth.service';
 import { DataService } from '../core/data.service';
-import { SCREEN_NOT_LOADED } from '../core/dialog';
+import { loadScreen } from '../core/dialog';
 import { LoaderService } from '../core/loader/loader.service';
 import { NavService } from '../core/nav.service';
 import { PhoneService } from '../core/phone.service';
@@ -61,16 +61,11 @@ export class MyApp implements OnInit {
 
   private async setRoot(root: RootScreen): Promise<void> {
     // Each root loads only when it is first needed.
-    let page: Type<unknown>;
-    try {
-      page =
-        root === 'home'
-          ? (await import('../seasons/season-list/home.page')).HomePage
-          : (await import('../accounts/welcome/welcome.page')).WelcomePage;
-    } catch (failure) {
-      console.log('setRoot(): ' + String(failure));
-      throw new Error(SCREEN_NOT_LOADED);
-    }
+    const page: Type<unknown> = await loadScreen(
+      root === 'home'
+        ? import('../seasons/season-list/home.page').then((m) => m.HomePage)
+        : import('../accounts/welcome/welcome.page').then((m) => m.WelcomePage),
+    );
     await this._nav.setRoot(page);
   }
 }

@@ -8,6 +8,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { arrowForward } from 'ionicons/icons';
 import { AlertService } from '../../core/alert.service';
 import type { UserColor } from '../../core/records/game-records';
+import { injectScreenLoader } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { ChessGame } from '../../shared/chess/chess-rules';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
@@ -73,6 +74,7 @@ export class GameImportPage {
 
   private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
+  private readonly loadScreen = injectScreenLoader();
 
   readonly icons = { next: arrowForward };
   /** Every Next loads into this one game, which the details page then receives. */
@@ -118,7 +120,8 @@ export class GameImportPage {
       void this._alert.showAlert(this.translate.instant(IMPORT_FAILED_TITLE_KEY), load.message);
       return;
     }
-    const { GameDetailsPage } = await import('../game-details/game-details.page');
+    const GameDetailsPage = await this.loadScreen(import('../game-details/game-details.page').then((m) => m.GameDetailsPage));
+    if (!GameDetailsPage) return;
     await this.gameCreateModal.push(GameDetailsPage, {
       userColor: this.userColor,
       chessGame: this.chessGame,

@@ -20,7 +20,7 @@ import { DataService } from '../../core/data.service';
 import { type SeasonItem, type SeasonRecord, seasonTitle, seasonYears, storePaths } from '../../core/records/game-records';
 import { NavService } from '../../core/nav.service';
 import { SeasonService } from '../season.service';
-import { injectDialogOpener } from '../../core/dialog';
+import { injectDialogOpener, injectScreenLoader } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 
 /** The season list: the navigation root once signed in, latest season first. */
@@ -37,6 +37,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly _nav = inject(NavService);
   private readonly _review = inject(AppReviewService);
   private readonly openDialog = injectDialogOpener();
+  private readonly loadScreen = injectScreenLoader();
   private readonly actionSheets = inject(ActionSheetController);
   private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
@@ -95,7 +96,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   // Each of these opens one thing at a time: a double tap opens nothing more.
   readonly goToSeasonPage = oneAtATime(async (season: SeasonItem) => {
-    const { SeasonPage } = await import('../season-page/season.page');
+    const SeasonPage = await this.loadScreen(import('../season-page/season.page').then((m) => m.SeasonPage));
+    if (!SeasonPage) return;
     await this._nav.push(SeasonPage, { season });
   });
 
