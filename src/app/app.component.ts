@@ -10,6 +10,7 @@ import { DataService } from '../core/data.service';
 import { loadScreen } from '../core/dialog';
 import { LoaderService } from '../core/loader/loader.service';
 import { NavService } from '../core/nav.service';
+import { closeAllOverlays } from '../core/overlays';
 import { PhoneService } from '../core/phone.service';
 import { RootScreen, StartupRouting } from './startup-routing';
 
@@ -43,6 +44,8 @@ export class MyApp implements OnInit {
     dismissLoader: () => void this._loader.dismissLoader(),
     showError: (failure) => this._alert.showError(failure),
     signOut: () => this._auth.logout(),
+    closeScreens: () => closeAllOverlays(),
+    screensShownFor: (uid) => this._data.screensShownFor(uid),
   });
 
   ngOnInit(): void {
@@ -52,6 +55,9 @@ export class MyApp implements OnInit {
     void this.platform.ready().then(() => {
       if (this.phone.isDevice()) void this.phone.prepareStatusBarAndSplash();
       void this._loader.showLoader();
+      this._data.accountGone$.subscribe(
+        () => void this.routing.onAccountGone(new Error(this.translate.instant('SIGN_IN.DATA_GONE_TEXT'))),
+      );
       this._auth.auth$.subscribe({
         next: (state) => void this.routing.onState(state),
         error: (failure) => this.routing.onStreamFailure(failure),

@@ -108,6 +108,10 @@ export class LocalAuth implements AuthClient {
     };
   }
 
+  currentUser(): AuthUser | null {
+    return this.current && { ...this.current };
+  }
+
   async signUp(email: string, password: string): Promise<AuthUser> {
     const address = this.checkEmail(email);
     if (typeof password !== 'string' || password.length < 6) throw new LocalAuthError('weakPassword');
