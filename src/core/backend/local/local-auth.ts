@@ -151,6 +151,11 @@ export class LocalAuth implements AuthClient {
     this.options.channel?.post('session');
   }
 
+  /** The stored data was deleted under the app: the account and its sign-in went with it. */
+  storageCleared(): void {
+    this.apply(null);
+  }
+
   private dummyHash: Promise<PasswordHash> | null = null;
 
   /** A hash to check a password against when no account has the address. */
