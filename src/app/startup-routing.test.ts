@@ -36,8 +36,8 @@ describe('StartupRouting', () => {
     await routing.onState({ uid: 'u2', email: null });
     expect(calls).toEqual([
       'lang:en', 'root:home', 'shown:u1', 'dismiss',
-      'dismiss', 'close', 'root:welcome', 'shown:null',
-      'close', 'lang:en', 'root:home', 'shown:u2', 'dismiss',
+      'dismiss', 'close', 'root:welcome', 'close', 'shown:null',
+      'close', 'lang:en', 'root:home', 'close', 'shown:u2', 'dismiss',
     ]);
   });
 
@@ -56,7 +56,7 @@ describe('StartupRouting', () => {
     expect(routing.isAppInitialized).toBe(false);
     await routing.onState(null);
     await routing.onState({ uid: 'u1', email: null });
-    expect(calls.slice(-4)).toEqual(['lang:en', 'root:home', 'shown:u1', 'dismiss']);
+    expect(calls.slice(-5)).toEqual(['lang:en', 'root:home', 'close', 'shown:u1', 'dismiss']);
   });
 
   it('keeps the root and reports a failure of a later step', async () => {
@@ -87,7 +87,7 @@ describe('StartupRouting with states that overtake each other', () => {
     // The record arrives once, answering both waits.
     pending.forEach((resolve) => resolve(record()));
     await Promise.all([first, second]);
-    expect(calls).toEqual(['dismiss', 'close', 'root:welcome', 'shown:null', 'close', 'lang:en', 'root:home', 'shown:u1', 'dismiss']);
+    expect(calls).toEqual(['dismiss', 'close', 'root:welcome', 'close', 'shown:null', 'close', 'lang:en', 'root:home', 'close', 'shown:u1', 'dismiss']);
   });
 });
 
@@ -97,7 +97,8 @@ describe('StartupRouting when the signed-in user changes', () => {
     await routing.onState({ uid: 'a', email: null });
     calls.length = 0;
     await routing.onState({ uid: 'b', email: null });
-    expect(calls).toEqual(['close', 'lang:en', 'root:home', 'shown:b', 'dismiss']);
+    // Closed before and again after the new root, for a dialog still being opened meanwhile.
+    expect(calls).toEqual(['close', 'lang:en', 'root:home', 'close', 'shown:b', 'dismiss']);
   });
 
   it('the first state of the run closes nothing', async () => {
@@ -117,6 +118,6 @@ describe('StartupRouting when the signed-in user changes', () => {
     calls.length = 0;
     await routing.onAccountGone(new Error('gone'));
     await vi.waitFor(() => expect(calls.at(-1)).toBe('error:gone'));
-    expect(calls).toEqual(['dismiss', 'signOut', 'dismiss', 'close', 'root:welcome', 'shown:null', 'error:gone']);
+    expect(calls).toEqual(['dismiss', 'signOut', 'dismiss', 'close', 'root:welcome', 'close', 'shown:null', 'error:gone']);
   });
 });

@@ -87,6 +87,8 @@ export class StartupRouting {
         }
         this.isAppInitialized = true;
       }
+      // Again, for a dialog that was still being opened for the user before.
+      if (changed) await this.deps.closeScreens();
       if (count === this.stateCount) this.deps.screensShownFor(uid);
       this.deps.dismissLoader();
     } catch (failure) {
@@ -101,6 +103,7 @@ export class StartupRouting {
     const notices = this.notices.splice(0);
     if (changed) await this.deps.closeScreens();
     await this.deps.setRoot('welcome');
+    if (changed) await this.deps.closeScreens();
     if (count === this.stateCount) this.deps.screensShownFor(null);
     // Said over the welcome screen, after the screens before it have closed.
     notices.forEach((notice) => this.deps.showError(notice));

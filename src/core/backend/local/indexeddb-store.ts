@@ -135,8 +135,11 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
       // No new version: the database is being deleted, with all it held.
       if (event.newVersion === null) this.cleared();
     };
+    // Closed by the browser (its data cleared, say): open again at once, to learn whether the data is still there.
     db.onclose = () => {
-      if (this.db === db) this.db = null;
+      if (this.db !== db) return;
+      this.db = null;
+      this.connection().catch(() => undefined);
     };
     return db;
   }

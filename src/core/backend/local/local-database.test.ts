@@ -256,6 +256,26 @@ describe('local backend', () => {
       expect(await backend.database.readStored(`test/${me.uid}`)).toEqual({ kept: 1 });
     });
 
+    it('a database found anew behind a connection the browser closed is told as cleared, once', async () => {
+      const factory = new IDBFactory();
+      const name = `closed-${Math.random()}`;
+      const store = await IndexedDbStore.open(name, factory, IDBKeyRange);
+      await store.update('kept', () => 1);
+      let told = 0;
+      store.onCleared(() => told++);
+      // As when the browser clears the site's data: the connection goes, then the database.
+      (store as unknown as { db: IDBDatabase }).db.close();
+      await new Promise<void>((resolve, reject) => {
+        const deleting = factory.deleteDatabase(name);
+        deleting.onsuccess = () => resolve();
+        deleting.onerror = () => reject(deleting.error);
+      });
+      expect(await store.get('kept')).toBeUndefined();
+      await store.update('next', () => 2);
+      expect([told, await store.get('next')]).toEqual([1, 2]);
+      store.close();
+    });
+
     it('storage cleared under it: readers see the empty tree, the account is signed out, nothing more is stored for it', async () => {
       const factory = new IDBFactory();
       const name = `cleared-${Math.random()}`;
