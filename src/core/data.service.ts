@@ -178,7 +178,8 @@ export class DataService {
   update(path: string, fields: Record<string, unknown>): Promise<void> {
     const at = normalisePath(path);
     if (at !== '') fields['lastModified'] = this.backend.database.serverTimestamp();
-    return this.write(at === '' ? Object.keys(fields) : [at], () => this.backend.database.update(at, toStoredValue(fields) as Record<string, unknown>));
+    const paths = at === '' ? Object.keys(fields) : [at];
+    return this.write(paths, () => this.backend.database.update(at, toStoredValue(fields) as Record<string, unknown>));
   }
 
   /** Deletes `path` and everything below it. */
@@ -202,7 +203,8 @@ export class DataService {
   private refusalOf(paths: readonly string[]): string | null {
     const now = this.backend.auth.currentUser()?.uid ?? null;
     const owners = paths.map(pathOwner);
-    if (this.vanished !== null && (now === this.vanished || owners.includes(this.vanished))) return 'SIGN_IN.DATA_GONE_WRITE_TEXT';
+    const forVanished = this.vanished !== null && (now === this.vanished || owners.includes(this.vanished));
+    if (forVanished) return 'SIGN_IN.DATA_GONE_WRITE_TEXT';
     if (this.screensFor !== undefined && this.screensFor !== now) return 'SIGN_IN.USER_CHANGED_TEXT';
     if (owners.some((owner) => owner !== null && owner !== now)) return 'SIGN_IN.USER_CHANGED_TEXT';
     return null;
