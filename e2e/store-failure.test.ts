@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { button, closeAlert, dialog, expectAlert, field, newAccount, openOptions, openWelcome, signUpThroughDialog } from './support-account';
+import { button, closeAlert, dialog, expectAlert, field, newAccount, onlyUid, openOptions, openWelcome, signUpThroughDialog } from './support-account';
 import { expectNoOverlay, failWritesBelow, readTree } from './support';
+import { openCreateDialog, seasonRows, seed } from './support-season';
+
+const DATA_GONE = "The data stored for this account is gone (the browser's site data may have been cleared), so you have been signed out.";
 
 test('a write the store refuses shows the overlay, then the error alert with the store\'s message; the store keeps what it had', async ({ page }) => {
   await openWelcome(page);
@@ -53,9 +56,20 @@ test('a browser that refuses the storage shows a screen that says so, not a blan
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
 });
 
-test('storage cleared under a signed-in session: writes go on and Logout still works', async ({ page }) => {
+test('storage cleared under a signed-in session: both tabs say so and return to the welcome screen; nothing more is stored', async ({ page, context }) => {
   await openWelcome(page);
   await signUpThroughDialog(page, newAccount('Clara Cleared'));
+  const uid = await onlyUid(await readTree(page));
+  await seed(page, `seasons/${uid}/s1`, { startDate: '2027-09-01', endDate: '2028-08-31', startGrade: 1500, title: 'Club' });
+  await expect(seasonRows(page)).toHaveCount(1);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(seasonRows(second)).toHaveCount(1);
+  await expectNoOverlay(second);
+  // A form opened for the account, filled in before the data goes.
+  const form = await openCreateDialog(page);
+  await form.name.fill('After the clear');
+
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
@@ -63,10 +77,22 @@ test('storage cleared under a signed-in session: writes go on and Logout still w
         deleting.onsuccess = deleting.onerror = deleting.onblocked = () => resolve();
       }),
   );
-  const options = await openOptions(page);
-  await options.getByText('Logout', { exact: true }).click();
-  await expect(page.locator('page-welcome')).toBeVisible();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  for (const tab of [page, second]) {
+    await expectAlert(tab, 'Something went wrong!', DATA_GONE);
+    await expect(tab.locator('page-welcome')).toBeVisible();
+    await expect(tab.locator('page-home')).toHaveCount(0);
+    await closeAlert(tab);
+    await expect(tab.locator('ion-modal')).toHaveCount(0);
+  }
+  expect(await readTree(page)).toBeNull();
+
+  // The app goes on in the empty storage: a new account starts with nothing of the old one.
+  await signUpThroughDialog(page, newAccount('Clara Again'));
+  await expect(seasonRows(page)).toHaveCount(0);
+  const tree = await readTree<Record<string, Record<string, unknown>>>(page);
+  expect(Object.keys(tree)).toEqual(expect.arrayContaining(['users', 'profiles']));
+  expect(Object.keys(tree).sort()).toEqual(['profiles', 'users']);
+  expect(Object.keys(tree['users'])).not.toContain(uid);
 });
 
 test('a sign-up made offline before the season list was ever loaded says so; a later Login reaches the season list', async ({ page, context }) => {

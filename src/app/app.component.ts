@@ -7,9 +7,10 @@ import { LoaderOverlayComponent } from '../core/loader/loader-overlay/loader-ove
 import { AlertService } from '../core/alert.service';
 import { AuthService } from '../core/auth.service';
 import { DataService } from '../core/data.service';
-import { SCREEN_NOT_LOADED } from '../core/dialog';
+import { loadScreen } from '../core/dialog';
 import { LoaderService } from '../core/loader/loader.service';
 import { NavService } from '../core/nav.service';
+import { closeAllOverlays } from '../core/overlays';
 import { PhoneService } from '../core/phone.service';
 import { RootScreen, StartupRouting } from './startup-routing';
 
@@ -43,6 +44,8 @@ export class MyApp implements OnInit {
     dismissLoader: () => void this._loader.dismissLoader(),
     showError: (failure) => this._alert.showError(failure),
     signOut: () => this._auth.logout(),
+    closeScreens: () => closeAllOverlays(),
+    screensShownFor: (uid) => this._data.screensShownFor(uid),
   });
 
   ngOnInit(): void {
@@ -52,6 +55,9 @@ export class MyApp implements OnInit {
     void this.platform.ready().then(() => {
       if (this.phone.isDevice()) void this.phone.prepareStatusBarAndSplash();
       void this._loader.showLoader();
+      this._data.accountGone$.subscribe(
+        () => void this.routing.onAccountGone(new Error(this.translate.instant('SIGN_IN.DATA_GONE_TEXT'))),
+      );
       this._auth.auth$.subscribe({
         next: (state) => void this.routing.onState(state),
         error: (failure) => this.routing.onStreamFailure(failure),
@@ -61,16 +67,11 @@ export class MyApp implements OnInit {
 
   private async setRoot(root: RootScreen): Promise<void> {
     // Each root loads only when it is first needed.
-    let page: Type<unknown>;
-    try {
-      page =
-        root === 'home'
-          ? (await import('../seasons/season-list/home.page')).HomePage
-          : (await import('../accounts/welcome/welcome.page')).WelcomePage;
-    } catch (failure) {
-      console.log('setRoot(): ' + String(failure));
-      throw new Error(SCREEN_NOT_LOADED);
-    }
+    const page: Type<unknown> = await loadScreen(
+      root === 'home'
+        ? import('../seasons/season-list/home.page').then((m) => m.HomePage)
+        : import('../accounts/welcome/welcome.page').then((m) => m.WelcomePage),
+    );
     await this._nav.setRoot(page);
   }
 }

@@ -13,6 +13,8 @@ function harness(getUserData: () => Promise<StoreRecord<UserRecord>> = () => Pro
     dismissLoader: vi.fn(() => void calls.push('dismiss')),
     showError: vi.fn((failure) => void calls.push(`error:${(failure as Error).message}`)),
     signOut: vi.fn(async () => void calls.push('signOut')),
+    closeScreens: vi.fn(async () => void calls.push('close')),
+    screensShownFor: vi.fn((uid) => void calls.push(`shown:${uid}`)),
   };
   return { routing: new StartupRouting(deps), deps, calls };
 }
@@ -22,7 +24,7 @@ describe('StartupRouting', () => {
     const { routing, calls } = harness(() => Promise.resolve(record('en')));
     await routing.onState({ uid: 'u1', email: 'a@b.c' });
     await routing.onState({ uid: 'u1', email: 'a@b.c' });
-    expect(calls).toEqual(['lang:en', 'root:home', 'dismiss', 'lang:en', 'dismiss']);
+    expect(calls).toEqual(['lang:en', 'root:home', 'shown:u1', 'dismiss', 'lang:en', 'shown:u1', 'dismiss']);
     expect(routing.isAppInitialized).toBe(true);
   });
 
@@ -32,13 +34,17 @@ describe('StartupRouting', () => {
     await routing.onState(null);
     expect(routing.isAppInitialized).toBe(false);
     await routing.onState({ uid: 'u2', email: null });
-    expect(calls).toEqual(['lang:en', 'root:home', 'dismiss', 'dismiss', 'root:welcome', 'lang:en', 'root:home', 'dismiss']);
+    expect(calls).toEqual([
+      'lang:en', 'root:home', 'shown:u1', 'dismiss',
+      'dismiss', 'close', 'root:welcome', 'close', 'shown:null',
+      'close', 'lang:en', 'root:home', 'close', 'shown:u2', 'dismiss',
+    ]);
   });
 
   it('closes the overlay, shows the failure and signs out when the UserRecord cannot be read', async () => {
     const { routing, calls } = harness(() => Promise.reject(new Error('PERMISSION_DENIED: Permission denied')));
     await routing.onState({ uid: 'u1', email: null });
-    expect(calls).toEqual(['dismiss', 'error:PERMISSION_DENIED: Permission denied', 'signOut']);
+    expect(calls).toEqual(['dismiss', 'signOut', 'error:PERMISSION_DENIED: Permission denied']);
     expect(routing.isAppInitialized).toBe(false);
   });
 
@@ -46,11 +52,11 @@ describe('StartupRouting', () => {
     const { routing, deps, calls } = harness();
     vi.mocked(deps.setRoot).mockRejectedValueOnce(new Error('nav failed'));
     await routing.onState({ uid: 'u1', email: null });
-    expect(calls).toEqual(['lang:en', 'dismiss', 'error:nav failed', 'signOut']);
+    expect(calls).toEqual(['lang:en', 'dismiss', 'signOut', 'error:nav failed']);
     expect(routing.isAppInitialized).toBe(false);
     await routing.onState(null);
     await routing.onState({ uid: 'u1', email: null });
-    expect(calls.slice(-3)).toEqual(['lang:en', 'root:home', 'dismiss']);
+    expect(calls.slice(-5)).toEqual(['lang:en', 'root:home', 'close', 'shown:u1', 'dismiss']);
   });
 
   it('keeps the root and reports a failure of a later step', async () => {
@@ -81,6 +87,37 @@ describe('StartupRouting with states that overtake each other', () => {
     // The record arrives once, answering both waits.
     pending.forEach((resolve) => resolve(record()));
     await Promise.all([first, second]);
-    expect(calls).toEqual(['dismiss', 'root:welcome', 'lang:en', 'root:home', 'dismiss']);
+    expect(calls).toEqual(['dismiss', 'close', 'root:welcome', 'close', 'shown:null', 'close', 'lang:en', 'root:home', 'close', 'shown:u1', 'dismiss']);
+  });
+});
+
+describe('StartupRouting when the signed-in user changes', () => {
+  it('a different user signed in (another tab) closes what was open and builds the season list afresh', async () => {
+    const { routing, calls } = harness();
+    await routing.onState({ uid: 'a', email: null });
+    calls.length = 0;
+    await routing.onState({ uid: 'b', email: null });
+    // Closed before and again after the new root, for a dialog still being opened meanwhile.
+    expect(calls).toEqual(['close', 'lang:en', 'root:home', 'close', 'shown:b', 'dismiss']);
+  });
+
+  it('the first state of the run closes nothing', async () => {
+    const { routing, calls } = harness();
+    await routing.onState(null);
+    expect(calls).toEqual(['dismiss', 'root:welcome', 'shown:null']);
+  });
+
+  it('says nothing is left of a sign-in whose records went: signs out, then tells on the welcome screen', async () => {
+    const { routing, deps, calls } = harness();
+    await routing.onState({ uid: 'a', email: null });
+    // The sign-out's state arrives while it runs, as the accounts clients deliver it.
+    vi.mocked(deps.signOut).mockImplementationOnce(async () => {
+      calls.push('signOut');
+      void routing.onState(null);
+    });
+    calls.length = 0;
+    await routing.onAccountGone(new Error('gone'));
+    await vi.waitFor(() => expect(calls.at(-1)).toBe('error:gone'));
+    expect(calls).toEqual(['dismiss', 'signOut', 'dismiss', 'close', 'root:welcome', 'close', 'shown:null', 'error:gone']);
   });
 });

@@ -86,7 +86,7 @@ describe('DataService', () => {
     });
 
     it.each([
-      ['refused by the store', (uid: string) => data.push(`seasons/not-${uid}`, { title: 'x' }), 'PERMISSION_DENIED'],
+      ['refused by the store', (uid: string) => data.push(`stray/${uid}`, { title: 'x' }), 'PERMISSION_DENIED'],
       ['a value the store cannot hold', (uid: string) => data.update(`users/${uid}`, { grade: Number.NaN }), 'grade'],
       ['an invalid key', (uid: string) => data.set(`seasons/${uid}/a.b`, true), ''],
     ])('a write %s closes the overlay, shows the error alert and never settles', async (_name, write, message) => {
@@ -212,6 +212,76 @@ describe('DataService', () => {
       expect(data.user).toBeNull();
       expect(log).toHaveBeenCalledWith(expect.stringMatching(/^getUserData\(\): ex: .*permission_denied/));
       log.mockRestore();
+    });
+  });
+
+  describe('writes only for the user signed in at the moment of writing', () => {
+    const messages = () => alerts.map(([, message]) => (message as Error).message ?? message);
+    const secondUser = async () => {
+      await backend.auth.signOut();
+      return signUp('second@example.com');
+    };
+
+    it.each([
+      ['push', (uid: string) => data.push(`seasons/${uid}`, { title: 'Late' })],
+      ['set', (uid: string) => data.set(`seasons/${uid}/s1/games/g1`, true)],
+      ['update', (uid: string) => data.update(`seasons/${uid}/s1`, { title: 'Late' })],
+      ['remove', (uid: string) => data.remove(`seasons/${uid}/s1`)],
+      ['a root update', (uid: string) => data.update('', { [`seasons/${uid}/s1/title`]: 'Late', [`public/games/${uid}/g1`]: null })],
+    ])('%s of a path built for the user before is refused with a sentence and stores nothing', async (_name, write) => {
+      const first = await signUp();
+      await backend.database.set(`seasons/${first}/s1`, { title: 'Kept' });
+      await secondUser();
+      const written = write(first);
+      expect(await settles(written)).toBe(false);
+      expect(messages()).toEqual(['SIGN_IN.USER_CHANGED_TEXT']);
+      expect(loader.loaderVisible).toBe(false);
+      expect(await tree(`seasons/${first}`)).toEqual({ s1: { title: 'Kept' } });
+    });
+
+    it('a write from screens opened for the user before is refused until the screens are shown for the new one', async () => {
+      const first = await signUp();
+      data.screensShownFor(first);
+      const second = await secondUser();
+      // The path names the new user (as built from a refreshed cache), the screen is the old user's.
+      expect(await settles(data.push(`seasons/${second}`, { title: 'From the old screen' }))).toBe(false);
+      expect(messages()).toEqual(['SIGN_IN.USER_CHANGED_TEXT']);
+      expect(await tree(`seasons/${second}`)).toBeNull();
+      data.screensShownFor(second);
+      const key = await data.push(`seasons/${second}`, { title: 'Mine' });
+      expect(await tree(`seasons/${second}/${key}/title`)).toBe('Mine');
+    });
+
+    it('signed out, nothing is written for anyone', async () => {
+      const uid = await signUp();
+      await backend.auth.signOut();
+      expect(await settles(data.set(`seasons/${uid}/s1/games/g1`, true))).toBe(false);
+      expect(messages()).toEqual(['SIGN_IN.USER_CHANGED_TEXT']);
+      expect(await tree(`seasons/${uid}`)).toBeNull();
+    });
+
+    it('the UserRecord wiped under the app is told once, and nothing more is written for that account', async () => {
+      const uid = await signUp();
+      await backend.database.set(`users/${uid}`, { settings: { grading: 'elo', lang: 'en' } });
+      await data.getUserData();
+      const gone: string[] = [];
+      data.accountGone$.subscribe((who) => gone.push(who));
+      await backend.database.remove(`users/${uid}`);
+      await flush();
+      expect(gone).toEqual([uid]);
+      expect(data.user).toBeNull();
+      expect(await settles(data.push(`seasons/${uid}`, { title: 'Orphan' }))).toBe(false);
+      expect(messages()).toEqual(['SIGN_IN.DATA_GONE_WRITE_TEXT']);
+      expect(await tree(`seasons/${uid}`)).toBeNull();
+    });
+
+    it('a UserRecord that was never stored is read with its defaults, not taken as gone', async () => {
+      const uid = await signUp();
+      const gone: string[] = [];
+      data.accountGone$.subscribe((who) => gone.push(who));
+      expect((await data.getUserData()).settings).toEqual({ grading: 'elo', lang: 'en' });
+      await data.set(`seasons/${uid}/s1/games/g1`, true);
+      expect(gone).toEqual([]);
     });
   });
 });

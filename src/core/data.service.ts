@@ -1,5 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Observable, Subscriber, Subscription, take } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subject, Subscriber, Subscription, take } from 'rxjs';
 import { AlertService } from './alert.service';
 import { AuthService } from './auth.service';
 import { BackendService } from './backend.service';
@@ -8,6 +9,7 @@ import { LoaderService } from './loader/loader.service';
 import { isMap, normalisePath } from './backend/store-keys';
 import { ProfileRecord, RECORD_KEY, StoreRecord, UserRecord, readProfileRecord, readUserRecord } from './records/records';
 import { lastSegment, toStoredValue } from './records/store-values';
+import { pathOwner } from './records/path-owner';
 
 /** Registers a live read while it runs; returns the function that forgets it. */
 type TrackLiveRead = (subscriber: Subscriber<never>) => () => void;
@@ -44,6 +46,11 @@ function toRecord<T>(item: ListItem): StoreRecord<T> {
   return { ...fields, [RECORD_KEY]: item.key } as StoreRecord<T>;
 }
 
+/** A live record of a path where nothing is stored: its key alone. */
+function isStoredEmpty(record: Record<string, unknown>): boolean {
+  return Object.keys(record).every((name) => name === RECORD_KEY);
+}
+
 /** A promise that never settles: the caller's next step must not run after a failure. */
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
@@ -59,6 +66,7 @@ export class DataService {
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
   private readonly zone = inject(NgZone);
+  private readonly translate = inject(TranslateService);
 
   /** The failure of each pending write, by the promise the write returned. */
   private readonly failures = new WeakMap<Promise<unknown>, Promise<unknown>>();
@@ -67,6 +75,16 @@ export class DataService {
   user: StoreRecord<UserRecord> | null = null;
   /** The signed-in user's ProfileRecord, or null. */
   profile: StoreRecord<ProfileRecord> | null = null;
+
+  /**
+   * The user the screens on show were opened for, as the start-up routing
+   * last said (null: nobody's); undefined until it has said.
+   */
+  private screensFor: string | null | undefined;
+  /** An account whose records were found gone: nothing more is written for it. */
+  private vanished: string | null = null;
+  /** Tells that the signed-in user's UserRecord has gone from the store while followed. */
+  readonly accountGone$ = new Subject<string>();
 
   private authSubscription: Subscription | null = null;
   /** The live reads running now, ended when the signed-in user changes. */
@@ -140,7 +158,7 @@ export class DataService {
     const db = this.backend.database;
     record['createdAt'] = db.serverTimestamp();
     record['lastModified'] = db.serverTimestamp();
-    return this.write(() => {
+    return this.write([path], () => {
       const added = db.push(normalisePath(path), toStoredValue(record));
       return added.done.then(() => added.key);
     });
@@ -148,7 +166,7 @@ export class DataService {
 
   /** Replaces the value at `path`. */
   set(path: string, value: unknown): Promise<void> {
-    return this.write(() => this.backend.database.set(normalisePath(path), toStoredValue(value)));
+    return this.write([path], () => this.backend.database.set(normalisePath(path), toStoredValue(value)));
   }
 
   /**
@@ -160,19 +178,44 @@ export class DataService {
   update(path: string, fields: Record<string, unknown>): Promise<void> {
     const at = normalisePath(path);
     if (at !== '') fields['lastModified'] = this.backend.database.serverTimestamp();
-    return this.write(() => this.backend.database.update(at, toStoredValue(fields) as Record<string, unknown>));
+    const paths = at === '' ? Object.keys(fields) : [at];
+    return this.write(paths, () => this.backend.database.update(at, toStoredValue(fields) as Record<string, unknown>));
   }
 
   /** Deletes `path` and everything below it. */
   remove(path: string): Promise<void> {
-    return this.write(() => this.backend.database.remove(normalisePath(path)));
+    return this.write([path], () => this.backend.database.remove(normalisePath(path)));
   }
 
-  private write<T>(send: () => Promise<T>): Promise<T> {
+  /**
+   * The start-up routing says whose screens are on show now: writes are
+   * taken only while that is the signed-in user.
+   */
+  screensShownFor(uid: string | null): void {
+    this.screensFor = uid;
+  }
+
+  /**
+   * Why a write to these paths must not go out now, or null. Checked at the
+   * moment of writing against who is signed in then: a path built for one
+   * user, or a screen opened for one, never writes for another.
+   */
+  private refusalOf(paths: readonly string[]): string | null {
+    const now = this.backend.auth.currentUser()?.uid ?? null;
+    const owners = paths.map(pathOwner);
+    const forVanished = this.vanished !== null && (now === this.vanished || owners.includes(this.vanished));
+    if (forVanished) return 'SIGN_IN.DATA_GONE_WRITE_TEXT';
+    if (this.screensFor !== undefined && this.screensFor !== now) return 'SIGN_IN.USER_CHANGED_TEXT';
+    if (owners.some((owner) => owner !== null && owner !== now)) return 'SIGN_IN.USER_CHANGED_TEXT';
+    return null;
+  }
+
+  private write<T>(paths: readonly string[], send: () => Promise<T>): Promise<T> {
     void this._loader.showLoader();
     let sent: Promise<T>;
     try {
-      sent = send();
+      const refusal = this.refusalOf(paths);
+      sent = refusal ? Promise.reject(new Error(this.translate.instant(refusal))) : send();
     } catch (refused) {
       // Refused by the client before anything was sent.
       sent = Promise.reject(refused);
@@ -251,9 +294,15 @@ export class DataService {
       return;
     }
     const uid = state.uid;
+    // A new sign-in starts afresh, also for an account whose records went before.
+    this.vanished = null;
+    let stored = false;
     this.recordSubscriptions = [
       this.object(`users/${uid}`).subscribe({
         next: (raw) => {
+          // Stored before and now nothing: the account's records were wiped under the app.
+          if (!isStoredEmpty(raw)) stored = true;
+          else if (stored) return this.lose(uid);
           this.user = readUserRecord(uid, raw);
           const waiting = this.waiting;
           this.waiting = [];
@@ -275,6 +324,15 @@ export class DataService {
         },
       }),
     ];
+  }
+
+  /** The followed user's records are gone: follow them no more, write nothing more for them, and say so. */
+  private lose(uid: string): void {
+    this.vanished = uid;
+    this.endRecordSubscriptions();
+    this.user = null;
+    this.profile = null;
+    this.accountGone$.next(uid);
   }
 
   private endRecordSubscriptions(): void {

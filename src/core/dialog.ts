@@ -8,6 +8,36 @@ import { oneAtATime } from './one-at-a-time';
 export const SCREEN_NOT_LOADED = 'This screen could not be loaded. Check the connection, then try again.';
 
 /**
+ * The one way a screen's or dialog's code is loaded: a failed fetch is
+ * logged and rejects with the sentence that says so.
+ */
+export async function loadScreen<T>(load: Promise<T>): Promise<T> {
+  try {
+    return await load;
+  } catch (failure) {
+    console.log('screen: ' + String(failure));
+    throw new Error(SCREEN_NOT_LOADED);
+  }
+}
+
+/**
+ * Loads a screen's code for the calling screen: when it cannot be fetched
+ * the error alert says so and the result is null, so that the tap does
+ * nothing more and the next one tries again. Call in a field initialiser.
+ */
+export function injectScreenLoader(): <T>(load: Promise<T>) => Promise<T | null> {
+  const injector = inject(Injector);
+  return async <T>(load: Promise<T>) => {
+    try {
+      return await loadScreen(load);
+    } catch (failure) {
+      await injector.get(AlertService).showError(failure);
+      return null;
+    }
+  };
+}
+
+/**
  * Closes the dialog that the calling component stands in: its own modal when
  * it knows it, else the top one. Call in a field initialiser.
  */
@@ -25,16 +55,10 @@ export function injectDialogClose(): (data?: unknown) => Promise<boolean> {
  */
 export function injectDialogOpener(): (component: Type<unknown> | Promise<Type<unknown>>, componentProps?: Record<string, unknown>) => Promise<void> {
   const modals = inject(ModalController);
-  const injector = inject(Injector);
+  const load = injectScreenLoader();
   return oneAtATime(async (component: Type<unknown> | Promise<Type<unknown>>, componentProps?: Record<string, unknown>) => {
-    let loaded: Type<unknown>;
-    try {
-      loaded = await component;
-    } catch (failure) {
-      console.log('dialog: ' + String(failure));
-      await injector.get(AlertService).showError(new Error(SCREEN_NOT_LOADED));
-      return;
-    }
+    const loaded = await load(Promise.resolve(component));
+    if (!loaded) return;
     const modal = await modals.create({ component: loaded, componentProps });
     await modal.present();
   });

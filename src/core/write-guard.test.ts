@@ -6,6 +6,8 @@ import { writeGuard } from './write-guard';
 import { provideTranslateService } from '@ngx-translate/core';
 
 describe('writeGuard', () => {
+  /** The user the test's paths belong to, signed in. */
+  const signedIn = { currentUser: () => ({ uid: 'u', email: null }) };
   /** Store answers waiting to be given, in the order the writes were sent. */
   let answers: Array<(ok: boolean) => void>;
 
@@ -16,7 +18,7 @@ describe('writeGuard', () => {
       key: 'key',
       done: new Promise<void>((resolve, reject) => answers.push((ok) => (ok ? resolve() : reject(new Error('refused'))))),
     });
-    TestBed.inject(BackendService).use({ database: { push, serverTimestamp: () => 0 } } as never);
+    TestBed.inject(BackendService).use({ database: { push, serverTimestamp: () => 0 }, auth: signedIn } as never);
     const data = TestBed.inject(DataService);
     const guard = TestBed.runInInjectionContext(() => writeGuard());
     return { data, guard };
@@ -50,7 +52,7 @@ describe('writeGuard', () => {
   it('frees the form only when its own write fails, not another one', async () => {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     const data = TestBed.inject(DataService);
-    const backend = { database: { set: () => new Promise(() => {}), update: () => Promise.reject(new Error('refused')), serverTimestamp: () => 0 } };
+    const backend = { database: { set: () => new Promise(() => {}), update: () => Promise.reject(new Error('refused')), serverTimestamp: () => 0 }, auth: signedIn };
     TestBed.inject(BackendService).use(backend as never);
     const guard = TestBed.runInInjectionContext(() => writeGuard());
     guard.run(() => data.set('seasons/u/s', { title: 'x' }));

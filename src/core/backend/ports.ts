@@ -94,6 +94,9 @@ export interface AuthClient {
    */
   onAuthState(next: (user: AuthUser | null) => void, fail: (error: Error) => void): Unsubscribe;
 
+  /** Who is signed in at this moment (null: nobody), as the last state delivered says. */
+  currentUser(): AuthUser | null;
+
   signIn(email: string, password: string): Promise<AuthUser>;
 
   /** Creates the account and signs it in. */

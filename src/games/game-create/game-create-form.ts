@@ -9,6 +9,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { arrowForward } from 'ionicons/icons';
 import type { UserColor } from '../../core/records/game-records';
+import { injectScreenLoader } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
 import type { EntryChain, EntryDialog } from './entry-chain';
@@ -68,6 +69,7 @@ export class GameCreateForm {
   @Input() gameCreateModal!: EntryDialog;
 
   readonly icons = { next: arrowForward };
+  private readonly loadScreen = injectScreenLoader();
   readonly form = new FormGroup({
     inputMethod: new FormControl<InputMethod | null>(null, Validators.required),
     userColor: new FormControl<UserColor | null>(null, Validators.required),
@@ -96,10 +98,12 @@ export class GameCreateForm {
       userColor,
     };
     if (inputMethod === 'import') {
-      const { GameImportPage } = await import('../import/game-import.page');
+      const GameImportPage = await this.loadScreen(import('../import/game-import.page').then((m) => m.GameImportPage));
+      if (!GameImportPage) return;
       await modal.push(GameImportPage, { ...context });
     } else {
-      const { GameDetailsPage } = await import('../game-details/game-details.page');
+      const GameDetailsPage = await this.loadScreen(import('../game-details/game-details.page').then((m) => m.GameDetailsPage));
+      if (!GameDetailsPage) return;
       await modal.push(GameDetailsPage, { ...context, imported: false, startGrade: modal.startGrade });
     }
   });

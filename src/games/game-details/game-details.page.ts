@@ -6,6 +6,7 @@ import { DataService } from '../../core/data.service';
 import { today } from '../../core/dates';
 import { GradingService } from '../../core/grading/grading.service';
 import { newGameRecord, type UserColor } from '../../core/records/game-records';
+import { injectScreenLoader } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { writeGuard } from '../../core/write-guard';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
@@ -47,6 +48,7 @@ export class GameDetailsPage implements OnInit {
   private readonly _data = inject(DataService);
   private readonly _grading = inject(GradingService);
   private readonly _entry = inject(GameEntryService);
+  private readonly loadScreen = injectScreenLoader();
   readonly guard = writeGuard();
 
   readonly icons = { next: arrowForward };
@@ -104,7 +106,8 @@ export class GameDetailsPage implements OnInit {
 
   /** Pushes a fresh scoresheet page, once per tap. */
   private readonly toMoves = oneAtATime(async (gameData: GameData) => {
-    const { GameAddMovesPage } = await import('../add-moves/game-add-moves.page');
+    const GameAddMovesPage = await this.loadScreen(import('../add-moves/game-add-moves.page').then((m) => m.GameAddMovesPage));
+    if (!GameAddMovesPage) return;
     await this.gameCreateModal.push(GameAddMovesPage, {
       gameCreateModal: this.gameCreateModal,
       gameData,

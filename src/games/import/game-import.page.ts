@@ -10,6 +10,7 @@ import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import { today } from '../../core/dates';
 import type { UserColor } from '../../core/records/game-records';
+import { injectScreenLoader } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { ChessGame } from '../../shared/chess/chess-rules';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
@@ -74,6 +75,7 @@ export class GameImportPage {
   private readonly _alert = inject(AlertService);
   private readonly _data = inject(DataService);
   private readonly translate = inject(TranslateService);
+  private readonly loadScreen = injectScreenLoader();
 
   readonly icons = { next: arrowForward };
   /** Every Next loads into this one game, whose details and moves the details page then receives. */
@@ -125,7 +127,8 @@ export class GameImportPage {
       profileName: this._data.profile?.fullName ?? '',
       today: today(),
     });
-    const { GameDetailsPage } = await import('../game-details/game-details.page');
+    const GameDetailsPage = await this.loadScreen(import('../game-details/game-details.page').then((m) => m.GameDetailsPage));
+    if (!GameDetailsPage) return;
     await this.gameCreateModal.push(GameDetailsPage, {
       userColor: this.userColor,
       chessGame: game,

@@ -65,7 +65,7 @@ describe('GoalModal', () => {
       new Promise<void>((resolve, reject) =>
         updates.push({ path, fields, answer: (ok) => (ok ? resolve() : reject(new Error('permission denied'))) }),
       );
-    TestBed.inject(BackendService).use({ database: { update, serverTimestamp: () => 'now' } } as never);
+    TestBed.inject(BackendService).use({ database: { update, serverTimestamp: () => 'now' }, auth: { currentUser: () => ({ uid: 'u', email: null }) } } as never);
     TestBed.inject(DataService).user = { $key: 'u', settings: { grading: 'elo', lang: 'en' } };
   });
 

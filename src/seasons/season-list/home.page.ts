@@ -20,7 +20,7 @@ import { type SeasonItem, type SeasonRecord, seasonTitle, seasonYears, storePath
 import { NavService } from '../../core/nav.service';
 import { SeasonService } from '../season.service';
 import { injectSheetOpener } from '../../core/action-sheet';
-import { injectDialogOpener } from '../../core/dialog';
+import { injectDialogOpener, injectScreenLoader } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 
 /** The season list: the navigation root once signed in, latest season first. */
@@ -38,6 +38,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly _review = inject(AppReviewService);
   private readonly openDialog = injectDialogOpener();
   private readonly openSheet = injectSheetOpener();
+  private readonly loadScreen = injectScreenLoader();
   private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
 
@@ -95,7 +96,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   // Each of these opens one thing at a time: a double tap opens nothing more.
   readonly goToSeasonPage = oneAtATime(async (season: SeasonItem) => {
-    const { SeasonPage } = await import('../season-page/season.page');
+    const SeasonPage = await this.loadScreen(import('../season-page/season.page').then((m) => m.SeasonPage));
+    if (!SeasonPage) return;
     await this._nav.push(SeasonPage, { season });
   });
 

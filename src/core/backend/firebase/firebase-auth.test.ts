@@ -65,7 +65,9 @@ describe('accounts on the hosted service (Auth emulator)', () => {
     await late.until((s) => s.length === 1);
     expect(late.states).toEqual([created]);
 
+    expect(auth.currentUser()).toEqual(created);
     await auth.signOut();
+    expect(auth.currentUser()).toBeNull();
     await early.until((s) => s[s.length - 1] === null);
     await late.until((s) => s[s.length - 1] === null);
 

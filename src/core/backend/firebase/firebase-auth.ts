@@ -35,6 +35,10 @@ export class FirebaseAuthClient implements AuthClient {
     );
   }
 
+  currentUser(): AuthUser | null {
+    return this.auth.currentUser ? toAuthUser(this.auth.currentUser) : null;
+  }
+
   signIn(email: string, password: string): Promise<AuthUser> {
     return signInWithEmailAndPassword(this.auth, email, password).then((c) => toAuthUser(c.user));
   }

@@ -1,4 +1,5 @@
 import type { Node } from './json-tree';
+import { callSafely } from './call-safely';
 import type { KeyValueStore } from './key-value-store';
 import { type EntryStore, type EntryTransaction, entriesOfTree } from './record-store';
 
@@ -17,6 +18,7 @@ export const STORAGE_MESSAGES = {
   blocked: 'Another tab of this app is holding its stored data open: close it, then try again.',
   quota: 'There is no room left on this device to store the data: free some space, then try again.',
   failed: 'The data could not be stored on this device.',
+  cleared: "The data stored on this device was cleared, so this change was not stored.",
 } as const;
 
 export class StorageError extends Error {
@@ -73,6 +75,9 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
   private db: IDBDatabase | null;
   private reopening: Promise<IDBDatabase> | null = null;
   private closedByApp = false;
+  private readonly clearedHandlers: Array<() => void> = [];
+  /** The deletion has been told already: the database opened next is the new, empty one. */
+  private clearTold = false;
 
   private constructor(
     db: IDBDatabase,
@@ -90,7 +95,7 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
     keyRange: typeof IDBKeyRange | undefined = globalThis.IDBKeyRange,
   ): Promise<IndexedDbStore> {
     if (!factory || !keyRange) throw new StorageError(STORAGE_MESSAGES.unavailable);
-    return new IndexedDbStore(await IndexedDbStore.connect(name, factory), name, factory, keyRange);
+    return new IndexedDbStore((await IndexedDbStore.connect(name, factory)).db, name, factory, keyRange);
   }
 
   private belowRange(prefix: string): IDBKeyRange | null {
@@ -98,8 +103,10 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
     return this.keyRange.bound(prefix + '/', upperBound(prefix), false, true);
   }
 
-  private static connect(name: string, factory: IDBFactory): Promise<IDBDatabase> {
+  /** Opens the database; `created` when it did not exist before (nothing was stored). */
+  private static connect(name: string, factory: IDBFactory): Promise<{ db: IDBDatabase; created: boolean }> {
     return new Promise((resolve, reject) => {
+      let created = false;
       let opening: IDBOpenDBRequest;
       try {
         opening = factory.open(name, VERSION);
@@ -107,8 +114,11 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
         reject(new StorageError(STORAGE_MESSAGES.unavailable, error));
         return;
       }
-      opening.onupgradeneeded = (event) => upgrade(opening, event.oldVersion);
-      opening.onsuccess = () => resolve(opening.result);
+      opening.onupgradeneeded = (event) => {
+        created = event.oldVersion === 0;
+        upgrade(opening, event.oldVersion);
+      };
+      opening.onsuccess = () => resolve({ db: opening.result, created });
       opening.onerror = () => {
         const error = opening.error;
         reject(error?.name === 'QuotaExceededError' ? storageFailure(error) : new StorageError(STORAGE_MESSAGES.unavailable, error));
@@ -119,12 +129,17 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
 
   private watch(db: IDBDatabase): IDBDatabase {
     // Another tab may need a newer version, or the storage is being cleared: let it go ahead.
-    db.onversionchange = () => {
+    db.onversionchange = (event) => {
       db.close();
       if (this.db === db) this.db = null;
+      // No new version: the database is being deleted, with all it held.
+      if (event.newVersion === null) this.cleared();
     };
+    // Closed by the browser (its data cleared, say): open again at once, to learn whether the data is still there.
     db.onclose = () => {
-      if (this.db === db) this.db = null;
+      if (this.db !== db) return;
+      this.db = null;
+      this.connection().catch(() => undefined);
     };
     return db;
   }
@@ -133,9 +148,13 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
     if (this.db) return this.db;
     if (this.closedByApp) throw new StorageError('The local store has been closed.');
     this.reopening ??= IndexedDbStore.connect(this.name, this.factory).then(
-      (db) => {
+      ({ db, created }) => {
         this.reopening = null;
-        return (this.db = this.watch(db));
+        this.db = this.watch(db);
+        // Closed by the browser and found anew: the site's data was cleared.
+        if (created && !this.clearTold) this.cleared();
+        this.clearTold = false;
+        return db;
       },
       (error) => {
         this.reopening = null;
@@ -208,6 +227,20 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
       store.put(next, key);
       return next;
     });
+  }
+
+  /**
+   * Calls `handler` when the database is found deleted under the app (the
+   * site's data cleared): what was stored is gone. The store goes on in a
+   * new, empty database.
+   */
+  onCleared(handler: () => void): void {
+    this.clearedHandlers.push(handler);
+  }
+
+  private cleared(): void {
+    this.clearTold = true;
+    for (const handler of this.clearedHandlers) callSafely(handler);
   }
 
   close(): void {

@@ -30,8 +30,10 @@ describe('local accounts', () => {
     expect(await firstState(auth)).toEqual(user);
     expect(await firstState(await open(store))).toEqual(user);
 
+    expect(auth.currentUser()).toEqual(user);
     await auth.signOut();
     expect(states).toEqual([null, user, null]);
+    expect(auth.currentUser()).toBeNull();
     expect(await firstState(await open(store))).toBeNull();
     expect(await auth.signIn('player@example.com', 'secret-123')).toEqual(user);
     expect(states).toEqual([null, user, null, user]);

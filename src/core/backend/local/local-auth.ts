@@ -108,6 +108,10 @@ export class LocalAuth implements AuthClient {
     };
   }
 
+  currentUser(): AuthUser | null {
+    return this.current && { ...this.current };
+  }
+
   async signUp(email: string, password: string): Promise<AuthUser> {
     const address = this.checkEmail(email);
     if (typeof password !== 'string' || password.length < 6) throw new LocalAuthError('weakPassword');
@@ -145,6 +149,11 @@ export class LocalAuth implements AuthClient {
     }
     this.apply(null);
     this.options.channel?.post('session');
+  }
+
+  /** The stored data was deleted under the app: the account and its sign-in went with it. */
+  storageCleared(): void {
+    this.apply(null);
   }
 
   private dummyHash: Promise<PasswordHash> | null = null;

@@ -49,6 +49,13 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   const channel = options.channel !== undefined ? options.channel : broadcastChannel(LOCAL_STORE_NAME);
   const auth = options.auth ?? (await LocalAuth.open({ store, channel, iterations: options.iterations }));
   const database = await LocalDatabase.open({ store, auth, channel, rules: options.rules });
+  if (store instanceof IndexedDbStore) {
+    // The readers see the empty tree first (the app can tell what went), then the sign-in goes.
+    store.onCleared(() => {
+      database.storageCleared();
+      if (auth instanceof LocalAuth) auth.storageCleared();
+    });
+  }
   return {
     database,
     auth,

@@ -256,21 +256,56 @@ describe('local backend', () => {
       expect(await backend.database.readStored(`test/${me.uid}`)).toEqual({ kept: 1 });
     });
 
-    it('opens the connection again after the storage is cleared under it; writes and sign-out go on', async () => {
+    it('a database found anew behind a connection the browser closed is told as cleared, once', async () => {
+      const factory = new IDBFactory();
+      const name = `closed-${Math.random()}`;
+      const store = await IndexedDbStore.open(name, factory, IDBKeyRange);
+      await store.update('kept', () => 1);
+      let told = 0;
+      store.onCleared(() => told++);
+      // As when the browser clears the site's data: the connection goes, then the database.
+      (store as unknown as { db: IDBDatabase }).db.close();
+      await new Promise<void>((resolve, reject) => {
+        const deleting = factory.deleteDatabase(name);
+        deleting.onsuccess = () => resolve();
+        deleting.onerror = () => reject(deleting.error);
+      });
+      expect(await store.get('kept')).toBeUndefined();
+      await store.update('next', () => 2);
+      expect([told, await store.get('next')]).toEqual([1, 2]);
+      store.close();
+    });
+
+    it('storage cleared under it: readers see the empty tree, the account is signed out, nothing more is stored for it', async () => {
       const factory = new IDBFactory();
       const name = `cleared-${Math.random()}`;
       const backend = await createLocalBackend({ store: await IndexedDbStore.open(name, factory, IDBKeyRange), channel: null, iterations: ITERATIONS, rules });
       open.push(backend);
       const me = await backend.auth.signUp('cleared@example.com', 'secret-123');
       await backend.database.set(`test/${me.uid}/before`, 1);
+      const seen: unknown[] = [];
+      const states: Array<string | null> = [];
+      backend.database.onValue(`test/${me.uid}`, (value) => seen.push(value), () => undefined);
+      backend.auth.onAuthState((user) => states.push(user?.uid ?? null), () => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      // A write on its way when the data goes is not stored into the new, empty database.
+      const late = backend.database.set(`test/${me.uid}/late`, 3);
       await new Promise<void>((resolve, reject) => {
         const deleting = factory.deleteDatabase(name);
         deleting.onsuccess = () => resolve();
         deleting.onerror = () => reject(deleting.error);
       });
-      await backend.database.set(`test/${me.uid}/after`, 2);
-      expect(await backend.database.readStored(`test/${me.uid}`)).toEqual({ after: 2 });
+      await expect(late).rejects.toThrow(STORAGE_MESSAGES.cleared);
+      expect(seen).toEqual([{ before: 1 }, { before: 1, late: 3 }, null]);
+      expect(states).toEqual([me.uid, null]);
+      expect(backend.auth.currentUser()).toBeNull();
+      await expect(backend.database.set(`test/${me.uid}/after`, 2)).rejects.toThrow('PERMISSION_DENIED');
+      expect(await backend.database.readStored('')).toBeNull();
       await expect(backend.auth.signOut()).resolves.toBeUndefined();
+      // The app goes on in the new database: a new account stores again.
+      const next = await backend.auth.signUp('again@example.com', 'secret-123');
+      await backend.database.set(`test/${next.uid}/fresh`, 1);
+      expect(await backend.database.readStored('test')).toEqual({ [next.uid]: { fresh: 1 } });
     });
   });
 });

@@ -1,7 +1,7 @@
 import type { AuthClient, DatabaseClient, ListItem, Unsubscribe } from '../ports';
 import { RULES, type RuleNode, allowsWrite, canRead, canWrite } from './access-rules';
 import type { ChangeChannel } from './change-channel';
-import { storageFailure } from './indexeddb-store';
+import { STORAGE_MESSAGES, StorageError, storageFailure } from './indexeddb-store';
 import {
   type Node,
   SERVER_TIMESTAMP,
@@ -49,6 +49,8 @@ interface PendingWrite {
   uid: string | null;
   /** Access checked only, not the record rules (seeding a test). */
   validate: boolean;
+  /** Made before the stored data was cleared: it is not stored. */
+  dropped?: boolean;
 }
 
 interface Listener {
@@ -119,6 +121,8 @@ export class LocalDatabase implements DatabaseClient {
   private readonly now: () => number;
   private stopAuth: Unsubscribe | null = null;
   private closed = false;
+  /** Counts clearings of the stored data, so that no read or write made before one lands after it. */
+  private generation = 0;
 
   private readonly rules: RuleNode;
 
@@ -245,6 +249,19 @@ export class LocalDatabase implements DatabaseClient {
     this.refuseBelow = path === null ? null : parsePath(path);
   }
 
+  /**
+   * The stored data was deleted under the app: the tree is empty from now
+   * on, its readers are told so, and writes on their way are not stored.
+   */
+  storageCleared(): void {
+    this.generation++;
+    for (const write of this.pending) write.dropped = true;
+    this.pending.length = 0;
+    this.confirmed = null;
+    this.loaded.splice(0, this.loaded.length, []);
+    this.refresh();
+  }
+
   /** Stops listening to the accounts client and the other tabs (tests). */
   close(): void {
     this.closed = true;
@@ -366,8 +383,11 @@ export class LocalDatabase implements DatabaseClient {
       this.enqueue(async () => {
         if (this.closed) return reject(new Error('The local store has been closed.'));
         if (this.covered(segments)) return resolve();
+        const generation = this.generation;
         try {
           const node = await this.options.store.transact('readonly', (tx) => readNode(tx, segments));
+          // Read from the data that was cleared meanwhile: the empty tree stands.
+          if (generation !== this.generation) return resolve();
           this.confirmed = setAt(this.confirmed, segments, node);
           // What was loaded below is now part of this path.
           for (let i = this.loaded.length - 1; i >= 0; i--) {
@@ -386,10 +406,13 @@ export class LocalDatabase implements DatabaseClient {
   private async commit(write: PendingWrite): Promise<void> {
     // A later turn: sign-in changes made with the write reach the store first.
     await nextTurn();
+    const generation = this.generation;
     const drop = () => {
-      this.pending.splice(this.pending.indexOf(write), 1);
+      const at = this.pending.indexOf(write);
+      if (at >= 0) this.pending.splice(at, 1);
       this.refresh();
     };
+    if (write.dropped) throw new StorageError(STORAGE_MESSAGES.cleared);
     if (this.closed) {
       drop();
       throw new Error('The local store has been closed.');
@@ -403,6 +426,7 @@ export class LocalDatabase implements DatabaseClient {
     let stored: Node[];
     try {
       stored = await this.options.store.transact('readwrite', async (whole) => {
+        if (generation !== this.generation) throw new StorageError(STORAGE_MESSAGES.cleared);
         const { tx, flush } = batched(whole);
         const current = await Promise.all(regions.map((region) => readNode(tx, region)));
         const before = regions.reduce<Node>((tree, region, i) => setAt(tree, region, current[i]!), null);
@@ -420,6 +444,8 @@ export class LocalDatabase implements DatabaseClient {
       drop();
       throw (error as { code?: string }).code === 'PERMISSION_DENIED' ? error : storageFailure(error);
     }
+    // Stored into the data that was being deleted: gone with it.
+    if (generation !== this.generation) throw new StorageError(STORAGE_MESSAGES.cleared);
     regions.forEach((region, i) => (this.confirmed = setAt(this.confirmed, region, stored[i]!)));
     drop();
     this.options.channel?.post({ paths: regions.map(entryKey) });
@@ -434,7 +460,9 @@ export class LocalDatabase implements DatabaseClient {
       else targets.push(...this.loaded.filter((top) => isAtOrBelow(top, path)));
     }
     if (!targets.length) return;
+    const generation = this.generation;
     const nodes = await this.options.store.transact('readonly', (tx) => Promise.all(targets.map((t) => readNode(tx, t))));
+    if (generation !== this.generation) return;
     targets.forEach((target, i) => (this.confirmed = setAt(this.confirmed, target, nodes[i]!)));
     this.refresh();
   }

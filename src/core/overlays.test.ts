@@ -1,0 +1,27 @@
+import { describe, expect, it, vi } from 'vitest';
+import { closeAllOverlays } from './overlays';
+
+describe('closeAllOverlays', () => {
+  it('asks every open dialog, sheet and alert to close, and waits for all, also past one that refuses', async () => {
+    document.body.innerHTML = '<ion-modal></ion-modal><ion-action-sheet></ion-action-sheet><ion-alert></ion-alert><ion-nav></ion-nav>';
+    const closed: string[] = [];
+    let finishModal!: () => void;
+    const calls = new Map<string, () => Promise<boolean>>([
+      ['ION-MODAL', () => new Promise((resolve) => (finishModal = () => resolve(closed.push('modal') > 0)))],
+      ['ION-ACTION-SHEET', () => Promise.reject(new Error('already closing'))],
+      ['ION-ALERT', async () => closed.push('alert') > 0],
+    ]);
+    const nav = vi.fn();
+    for (const element of Array.from(document.body.children)) {
+      Object.assign(element, { dismiss: calls.get(element.tagName) ?? nav });
+    }
+    let done = false;
+    const closing = closeAllOverlays(document).then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    finishModal();
+    await closing;
+    expect(closed.sort()).toEqual(['alert', 'modal']);
+    expect(nav).not.toHaveBeenCalled();
+  });
+});
