@@ -66,12 +66,11 @@ export class MyApp implements OnInit {
   }
 
   private async setRoot(root: RootScreen): Promise<void> {
-    // Each root loads only when it is first needed.
-    const page: Type<unknown> = await loadScreen(
-      root === 'home'
-        ? import('../seasons/season-list/home.page').then((m) => m.HomePage)
-        : import('../accounts/welcome/welcome.page').then((m) => m.WelcomePage),
-    );
+    const page = await loadScreen<Type<unknown>>(root === 'home' ? loadHomePage : loadWelcomePage);
     await this._nav.setRoot(page);
   }
 }
+
+// Each root loads only when it is first needed.
+const loadHomePage = () => import('../seasons/season-list/home.page').then((m) => m.HomePage);
+const loadWelcomePage = () => import('../accounts/welcome/welcome.page').then((m) => m.WelcomePage);

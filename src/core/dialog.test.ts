@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { recordAlerts } from './alert.service.testing';
-import { SCREEN_NOT_LOADED, injectDialogOpener } from './dialog';
+import { SCREEN_NOT_LOADED, ScreenCodeLoader, injectDialogOpener } from './dialog';
 import { provideTranslateService } from '@ngx-translate/core';
 
 @Component({ selector: 'pf-test-dialog', template: '' })
@@ -39,10 +39,38 @@ describe('injectDialogOpener', () => {
       ],
     });
     const open = TestBed.runInInjectionContext(() => injectDialogOpener());
-    await open(Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    await open(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
     expect(create).not.toHaveBeenCalled();
     expect(alerts.map((m) => (m as Error).message ?? m)).toEqual([SCREEN_NOT_LOADED]);
-    await open(Promise.resolve(TestDialog));
+    await open(() => Promise.resolve(TestDialog));
     expect(create).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ScreenCodeLoader', () => {
+  // Each row: the loads in turn (true = the code arrives) with the browser's online flag; then the fetches tried and the reloads.
+  it.each([
+    { name: 'a first failure only says so', loads: [[false, true]], fetches: 1, reloads: 0 },
+    { name: 'offline, code not yet arrived is not asked for (a browser may keep the failure)', loads: [[false, false], [false, false]], fetches: 0, reloads: 0 },
+    { name: 'offline, code that arrived before loads again', loads: [[true, true], [true, false]], fetches: 2, reloads: 0 },
+    { name: 'failing again while online reloads the page', loads: [[false, true], [false, true]], fetches: 2, reloads: 1 },
+    { name: 'a load that arrives in between starts afresh', loads: [[false, true], [true, true], [false, true]], fetches: 3, reloads: 0 },
+  ])('$name', async ({ loads, fetches, reloads }) => {
+    const reload = vi.fn();
+    const page = { navigator: { onLine: true }, location: { reload } };
+    const screens = new ScreenCodeLoader(page);
+    let fetched = 0;
+    for (const [arrives, onLine] of loads) {
+      page.navigator.onLine = onLine;
+      const fetch = () => {
+        fetched++;
+        return arrives ? Promise.resolve('screen') : Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      };
+      const load = screens.load(fetch);
+      if (arrives) await expect(load).resolves.toBe('screen');
+      else await expect(load).rejects.toThrow(SCREEN_NOT_LOADED);
+    }
+    expect(fetched).toBe(fetches);
+    expect(reload).toHaveBeenCalledTimes(reloads);
   });
 });

@@ -8,16 +8,53 @@ import { oneAtATime } from './one-at-a-time';
 export const SCREEN_NOT_LOADED = 'This screen could not be loaded. Check the connection, then try again.';
 
 /**
+ * Loads screens' code, and keeps what a page must know to do it well.
+ *
+ * Some browsers (Chromium up to about 155, the WebViews built on it) keep a
+ * failed module fetch for the life of the page, so a screen whose code failed
+ * once would fail for ever. Hence code that has not arrived yet is not asked
+ * for while the browser says it is offline; and when a load fails again
+ * although the browser says it is online, the page is reloaded: the sign-in
+ * survives it, and the fresh page fetches the code anew.
+ */
+export class ScreenCodeLoader {
+  /** The loaders whose code has arrived, by their source: calling one again needs no network. */
+  private readonly arrived = new Set<string>();
+  private lastFailed = false;
+
+  constructor(private readonly page: ScreenLoadPage) {}
+
+  async load<T>(load: () => Promise<T>): Promise<T> {
+    const key = String(load);
+    try {
+      if (this.page.navigator?.onLine === false && !this.arrived.has(key)) throw new Error('offline');
+      const loaded = await load();
+      this.arrived.add(key);
+      this.lastFailed = false;
+      return loaded;
+    } catch (failure) {
+      console.log('screen: ' + String(failure));
+      if (this.lastFailed && this.page.navigator?.onLine) this.page.location?.reload();
+      this.lastFailed = true;
+      throw new Error(SCREEN_NOT_LOADED);
+    }
+  }
+}
+
+const screenCode = new ScreenCodeLoader(globalThis);
+
+/**
  * The one way a screen's or dialog's code is loaded: a failed fetch is
  * logged and rejects with the sentence that says so.
  */
-export async function loadScreen<T>(load: Promise<T>): Promise<T> {
-  try {
-    return await load;
-  } catch (failure) {
-    console.log('screen: ' + String(failure));
-    throw new Error(SCREEN_NOT_LOADED);
-  }
+export function loadScreen<T>(load: () => Promise<T>): Promise<T> {
+  return screenCode.load(load);
+}
+
+/** What `loadScreen` needs of the page it runs in. */
+export interface ScreenLoadPage {
+  navigator?: { onLine: boolean };
+  location?: { reload(): void };
 }
 
 /**
@@ -25,9 +62,9 @@ export async function loadScreen<T>(load: Promise<T>): Promise<T> {
  * the error alert says so and the result is null, so that the tap does
  * nothing more and the next one tries again. Call in a field initialiser.
  */
-export function injectScreenLoader(): <T>(load: Promise<T>) => Promise<T | null> {
+export function injectScreenLoader(): <T>(load: () => Promise<T>) => Promise<T | null> {
   const injector = inject(Injector);
-  return async <T>(load: Promise<T>) => {
+  return async <T>(load: () => Promise<T>) => {
     try {
       return await loadScreen(load);
     } catch (failure) {
@@ -47,19 +84,27 @@ export function injectDialogClose(): (data?: unknown) => Promise<boolean> {
   return (data) => (own ? own.dismiss(data) : modals.dismiss(data));
 }
 
+/** A dialog's component, or the loader of its lazily fetched code. */
+export type DialogComponent = Type<unknown> | (() => Promise<Type<unknown>>);
+
 /**
  * Opens dialogs for the calling screen, one at a time: a second tap while
- * one is still being created and shown opens nothing more. When the
- * dialog's code cannot be loaded the error alert says so, and the next tap
- * tries again. Call in a field initialiser.
+ * one is still being created and shown opens nothing more. A lazily loaded
+ * dialog goes through `loadScreen`: when its code cannot be fetched the error
+ * alert says so, and the next tap tries again. Call in a field initialiser.
  */
-export function injectDialogOpener(): (component: Type<unknown> | Promise<Type<unknown>>, componentProps?: Record<string, unknown>) => Promise<void> {
+export function injectDialogOpener(): (component: DialogComponent, componentProps?: Record<string, unknown>) => Promise<void> {
   const modals = inject(ModalController);
   const load = injectScreenLoader();
-  return oneAtATime(async (component: Type<unknown> | Promise<Type<unknown>>, componentProps?: Record<string, unknown>) => {
-    const loaded = await load(Promise.resolve(component));
+  return oneAtATime(async (component: DialogComponent, componentProps?: Record<string, unknown>) => {
+    const loaded = isLoader(component) ? await load(component) : component;
     if (!loaded) return;
     const modal = await modals.create({ component: loaded, componentProps });
     await modal.present();
   });
+}
+
+/** A component is a class; a loader is an arrow function, which has no prototype. */
+function isLoader(component: DialogComponent): component is () => Promise<Type<unknown>> {
+  return component.prototype === undefined;
 }

@@ -104,7 +104,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
 
   /** Starts the game entry flow for this season; the dialog's chain redraws the thumbnails when it closes. */
   openCreateGameModal(): Promise<void> {
-    return this.openDialog(import('../game-create/game-create.modal').then((m) => m.GameCreateModal), {
+    return this.openDialog(() => import('../game-create/game-create.modal').then((m) => m.GameCreateModal), {
       tabGamesPage: this,
       seasonKey: this.seasonKey,
       startGrade: this.startGrade,
@@ -112,7 +112,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
   }
 
   openEditGameModal(game: GameItem): Promise<void> {
-    return this.openDialog(import('../game-edit/game-edit.modal').then((m) => m.GameEditModal), {
+    return this.openDialog(() => import('../game-edit/game-edit.modal').then((m) => m.GameEditModal), {
       seasonKey: this.seasonKey,
       game,
     });
