@@ -12,11 +12,10 @@ import { lastSegment, toStoredValue } from './records/store-values';
 /** Registers a live read while it runs; returns the function that forgets it. */
 type TrackLiveRead = (subscriber: Subscriber<never>) => () => void;
 
-/** A live list that can also merge fields straight into one child (no overlay, stamps or alert). */
+/** A live list of the records below a path, each with its key. */
 export class LiveList<T> extends Observable<StoreRecord<T>[]> {
   constructor(
     subscribe: (next: (items: StoreRecord<T>[]) => void, fail: (error: Error) => void) => Unsubscribe,
-    private readonly mergeChild: (key: string, fields: Record<string, unknown>) => Promise<void>,
     track: TrackLiveRead = () => () => undefined,
   ) {
     super((subscriber) => {
@@ -28,21 +27,25 @@ export class LiveList<T> extends Observable<StoreRecord<T>[]> {
       };
     });
   }
-
-  /** Settles like the client's write; a value refused at once gives a rejected promise. */
-  update(key: string, fields: Record<string, unknown>): Promise<void> {
-    try {
-      return this.mergeChild(key, fields);
-    } catch (refused) {
-      return Promise.reject(refused);
-    }
-  }
 }
+
+/**
+ * Names what a refused write ran into, such as a record deleted elsewhere,
+ * as the sentence the error alert shows; null keeps the store's own message.
+ */
+export type RefusalReason = () => Promise<string | null>;
 
 function toRecord<T>(item: ListItem): StoreRecord<T> {
   const fields = isMap(item.value) ? item.value : { value: item.value };
   return { ...fields, [RECORD_KEY]: item.key } as StoreRecord<T>;
 }
+
+/** The refusal's sentence when it names one, else the failure itself. */
+const explained = (failure: unknown, refusal: RefusalReason): Promise<unknown> =>
+  refusal().then(
+    (sentence) => sentence ?? failure,
+    () => failure,
+  );
 
 /** A promise that never settles: the caller's next step must not run after a failure. */
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
@@ -93,7 +96,6 @@ export class DataService {
           (items) => this.inZone(() => next(items.map((item) => toRecord<T>(item)))),
           (error) => this.inZone(() => fail(error)),
         ),
-      (key, fields) => db.update(`${at}/${key}`, toStoredValue(fields) as Record<string, unknown>),
       this.track,
     );
   }
@@ -136,19 +138,19 @@ export class DataService {
   // ---- writes ----
 
   /** Adds the record under a new key; resolves with the key. Stamps both times on `record`. */
-  push(path: string, record: Record<string, unknown>): Promise<string> {
+  push(path: string, record: Record<string, unknown>, refusal?: RefusalReason): Promise<string> {
     const db = this.backend.database;
     record['createdAt'] = db.serverTimestamp();
     record['lastModified'] = db.serverTimestamp();
     return this.write(() => {
       const added = db.push(normalisePath(path), toStoredValue(record));
       return added.done.then(() => added.key);
-    });
+    }, refusal);
   }
 
   /** Replaces the value at `path`. */
-  set(path: string, value: unknown): Promise<void> {
-    return this.write(() => this.backend.database.set(normalisePath(path), toStoredValue(value)));
+  set(path: string, value: unknown, refusal?: RefusalReason): Promise<void> {
+    return this.write(() => this.backend.database.set(normalisePath(path), toStoredValue(value)), refusal);
   }
 
   /**
@@ -157,18 +159,18 @@ export class DataService {
    * are paths, written together or not at all, and nothing is stamped: the
    * records written carry their own stamps.
    */
-  update(path: string, fields: Record<string, unknown>): Promise<void> {
+  update(path: string, fields: Record<string, unknown>, refusal?: RefusalReason): Promise<void> {
     const at = normalisePath(path);
     if (at !== '') fields['lastModified'] = this.backend.database.serverTimestamp();
-    return this.write(() => this.backend.database.update(at, toStoredValue(fields) as Record<string, unknown>));
+    return this.write(() => this.backend.database.update(at, toStoredValue(fields) as Record<string, unknown>), refusal);
   }
 
   /** Deletes `path` and everything below it. */
-  remove(path: string): Promise<void> {
-    return this.write(() => this.backend.database.remove(normalisePath(path)));
+  remove(path: string, refusal?: RefusalReason): Promise<void> {
+    return this.write(() => this.backend.database.remove(normalisePath(path)), refusal);
   }
 
-  private write<T>(send: () => Promise<T>): Promise<T> {
+  private write<T>(send: () => Promise<T>, refusal?: RefusalReason): Promise<T> {
     void this._loader.showLoader();
     let sent: Promise<T>;
     try {
@@ -186,7 +188,8 @@ export class DataService {
       },
       (failure) => {
         void this._loader.dismissLoader();
-        this._alert.showError(failure);
+        if (refusal) void explained(failure, refusal).then((message) => this._alert.showError(message));
+        else this._alert.showError(failure);
         reportFailure(failure);
         return never<T>();
       },

@@ -12,7 +12,7 @@ import { DataService } from '../../core/data.service';
 import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
 import { NameInputDirective } from '../../shared/forms/name-input.directive';
 import { writeGuard } from '../../core/write-guard';
-import { settingsWrites } from './settings-writes';
+import { AccountService } from '../account.service';
 
 const GRADINGS = ['elo', 'ecf'];
 
@@ -43,6 +43,7 @@ function oneOfGradings(control: AbstractControl): ValidationErrors | null {
 })
 export class ProfilePage implements DoCheck {
   private readonly _data = inject(DataService);
+  private readonly _accounts = inject(AccountService);
   private readonly nav = inject(IonNav);
   readonly guard = writeGuard();
 
@@ -78,11 +79,7 @@ export class ProfilePage implements DoCheck {
     const { user, profile } = this._data;
     // Only the user whose records filled the form is written.
     if (!user || !profile || user.$key !== this.uid) return;
-    const writes = settingsWrites(user, profile, this.form.getRawValue());
-    const sent = this.guard.run(() => {
-      void this._data.update(writes.profile.path, writes.profile.fields);
-      return this._data.update(writes.user.path, writes.user.fields);
-    });
+    const sent = this.guard.run(() => this._accounts.saveSettings(user, profile, this.form.getRawValue()));
     if (sent) void this.nav.pop();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +18,8 @@ import { grid, pieChart, ribbon, shareOutline } from 'ionicons/icons';
 import { ReplaySubject, Subject, type Subscription } from 'rxjs';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
+import { GoneRecordsService } from '../../core/gone-records.service';
+import { removeFromItsStack } from '../../core/nav.service';
 import { oneAtATime } from '../../core/one-at-a-time';
 import {
   type GameItem,
@@ -32,6 +34,7 @@ import type { SeasonTab, SeasonTabName } from '../../core/records/season-tab';
 import { ShareService, TabGamesPage } from '../../games';
 import { TabGoalsPage } from '../../goals';
 import { TabStatsPage } from '../../stats';
+import { SeasonService } from '../season.service';
 
 /**
  * The page of one season: its games, statistics and goals as three tabs,
@@ -62,6 +65,9 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   private readonly _data = inject(DataService);
   private readonly _alert = inject(AlertService);
   private readonly _share = inject(ShareService);
+  private readonly _seasons = inject(SeasonService);
+  private readonly _gone = inject(GoneRecordsService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
 
@@ -107,6 +113,11 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
       this._data.list<GoalRecord>(storePaths.goals(uid, seasonKey)).subscribe({
         next: (goals) => this.goalList.next(goals),
         error: (failure: unknown) => this.readFailed('goals', failure),
+      }),
+      // A season deleted elsewhere closes its page, and with it the tabs' screens.
+      this._seasons.whenGone(seasonKey).subscribe(() => {
+        this._gone.tell('season');
+        void removeFromItsStack(this.host.nativeElement);
       }),
     ];
   }
