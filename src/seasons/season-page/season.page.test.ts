@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { of, throwError } from 'rxjs';
+import { NEVER, of, throwError } from 'rxjs';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import type { GameItem, SeasonItem } from '../../core/records/game-records';
@@ -101,6 +101,7 @@ describe('SeasonPage live lists', () => {
           useValue: {
             user: { $key: 'u1' },
             list: (path: string) => (path.startsWith('games/') ? throwError(() => refused) : of([])),
+            object: () => NEVER,
           },
         },
       ],
