@@ -101,6 +101,23 @@ describe('DataService', () => {
       expect(await tree()).toEqual(before);
     });
 
+    it.each([
+      ['names what it ran into', async () => 'This season has been deleted.', 'This season has been deleted.'],
+      ['names nothing', async () => null, 'PERMISSION_DENIED: Permission denied'],
+      ['cannot tell', async () => Promise.reject(new Error('read refused')), 'PERMISSION_DENIED: Permission denied'],
+    ])('a refused write whose reason %s shows that in the error alert, and never settles', async (_name, refusal, shown) => {
+      const uid = await signUp();
+      const pending = data.update(`seasons/not-${uid}/s1`, { title: 'x' }, refusal);
+      const failed = data.failureOf(pending);
+      expect(await settles(pending)).toBe(false);
+      expect(await settles(failed!)).toBe(true);
+      await flush();
+      expect(loader.loaderVisible).toBe(false);
+      expect(alerts.map(([title, message]) => [title, message instanceof Error ? message.message : message])).toEqual([
+        ['Something went wrong!', shown],
+      ]);
+    });
+
     it('two writes share one overlay, each settling on its own answer', async () => {
       const uid = await signUp();
       const shows = vi.spyOn(loader, 'showLoader');

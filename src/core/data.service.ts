@@ -149,8 +149,8 @@ export class DataService {
   }
 
   /** Replaces the value at `path`. */
-  set(path: string, value: unknown, refusal?: RefusalReason): Promise<void> {
-    return this.write(() => this.backend.database.set(normalisePath(path), toStoredValue(value)), refusal);
+  set(path: string, value: unknown): Promise<void> {
+    return this.write(() => this.backend.database.set(normalisePath(path), toStoredValue(value)));
   }
 
   /**
@@ -166,8 +166,8 @@ export class DataService {
   }
 
   /** Deletes `path` and everything below it. */
-  remove(path: string, refusal?: RefusalReason): Promise<void> {
-    return this.write(() => this.backend.database.remove(normalisePath(path)), refusal);
+  remove(path: string): Promise<void> {
+    return this.write(() => this.backend.database.remove(normalisePath(path)));
   }
 
   private write<T>(send: () => Promise<T>, refusal?: RefusalReason): Promise<T> {
