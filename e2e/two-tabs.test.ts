@@ -13,7 +13,7 @@ import {
   seasonRows,
   seed,
 } from './support-season';
-import { chooseGoalOption, goalDialog, goalTiles, openGoalsTab } from './support-goals';
+import { chooseGoalOption, goalDialog, goalTiles, openGoal, openGoalsTab } from './support-goals';
 
 /** The app's string table, for the sentences the screens show. */
 const en = JSON.parse(readFileSync(new URL('../src/assets/i18n/en.json', import.meta.url), 'utf8'));
@@ -111,7 +111,7 @@ async function dismissGoneAlert(page: Page, message: string): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
-test.describe('a season deleted in one tab while the other shows its game', () => {
+test.describe('records deleted in one tab while the other shows them', () => {
   const variation = { annotation: 'Kept', fen: gameRecord().fen, plyCountStart: 0, setUp: 1, fenEnd: gameRecord().fen, plyCount: 0, createdAt: 1, lastModified: 1 };
 
   /** Tab b shows game g1 of season s1 (with one variation) in the viewer; tab a is on the season list. */
@@ -183,5 +183,22 @@ test.describe('a season deleted in one tab while the other shows its game', () =
     await expect(b.locator('page-tab-games .pf-game')).toHaveCount(0);
     expect(await readTree(a, `variations/${uid}`)).toBeNull();
     expect(await readTree(a, `seasons/${uid}/s1/games`)).toBeNull();
+  });
+
+  test('a goal deleted in one tab closes its view in the other, and its links are not written again', async ({ context }) => {
+    const { a, b, uid } = await gameOpenInOtherTab(context);
+    await b.locator('page-season ion-tab-button[tab="goals"]').click();
+    await expect(b.locator('page-tab-goals .pf-goals__add')).toBeVisible();
+    const view = await openGoal(b, 'q1');
+    await openGoalsTab(a, 's1');
+
+    await chooseGoalOption(a, 'q1', 'Delete');
+    await a.locator('ion-alert.pf-goal-delete').getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(goalTiles(a)).toHaveCount(0);
+
+    await dismissGoneAlert(b, en.GONE.GOAL);
+    await expect(view.view).toHaveCount(0);
+    await expect(goalTiles(b)).toHaveCount(0);
+    expect(await readTree(a, `seasons/${uid}/s1/goals`)).toBeNull();
   });
 });
