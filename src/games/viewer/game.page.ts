@@ -17,6 +17,7 @@ import { longDate } from '../../core/dates';
 import { injectDialogOpener } from '../../core/dialog';
 import { ChessEngineService } from '../../core/engine/chess-engine.service';
 import { GoneRecordsService } from '../../core/gone-records.service';
+import { removeFromItsStack } from '../../core/nav.service';
 import { oneAtATime } from '../../core/one-at-a-time';
 import {
   type GameItem,
@@ -285,23 +286,10 @@ export class GamePage implements OnInit, OnDestroy {
    */
   private leaveForOtherTab(): void {
     this.hideSeasonShare();
-    const nav = this.host.nativeElement.closest('ion-nav');
-    if (!nav) return;
-    setTimeout(() => void removeFromStack(nav, this.host.nativeElement), 0);
+    setTimeout(() => void removeFromItsStack(this.host.nativeElement), 0);
   }
 
   private text(key: string): string {
     return this.translate.instant(key);
-  }
-}
-
-async function removeFromStack(nav: HTMLIonNavElement, page: HTMLElement): Promise<void> {
-  const length = await nav.getLength();
-  for (let index = 0; index < length; index++) {
-    const view = await nav.getByIndex(index);
-    if (view?.element === page) {
-      await nav.removeIndex(index, 1, { animated: false });
-      return;
-    }
   }
 }
