@@ -103,16 +103,19 @@ test.describe('game edit dialog', () => {
     expect(await readTree(page, `games/${uid}/s1/g1/blackElo`)).toBe(1900);
   });
 
-  test('a game deleted while the dialog is open is not brought back, and the alert says so', async ({ page }) => {
+  test('a game deleted while the dialog is open closes it with a sentence, and is not brought back', async ({ page }) => {
     const { uid } = await newUserOnSeasonList(page);
     await seedSeason(page, uid, 's1', { g1: gameRecord(), g2: gameRecord() });
     await openSeason(page, 's1');
     const edit = await openEdit(page, 'g1');
     await edit.field('event').fill('Too late');
     await seed(page, `games/${uid}/s1/g1`, null);
-    await edit.done.click();
-    await dismissErrorAlert(page, 'This game has been deleted, so it cannot be changed.');
+    await expect(edit.dialog).toHaveCount(0);
+    const alert = page.locator('ion-alert.pf-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Deleted');
+    await expect(alert.locator('.alert-message')).toHaveText('This game has been deleted, so it has closed.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
     expect(Object.keys(await readTree<object>(page, `games/${uid}/s1`))).toEqual(['g2']);
-    await expect(edit.field('event')).toHaveValue('Too late');
   });
 });

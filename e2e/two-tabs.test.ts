@@ -1,4 +1,5 @@
-import { type BrowserContext, expect, test } from '@playwright/test';
+import { type BrowserContext, type Page, expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expectNoOverlay, readTree } from './support';
 import { newAccount, openOptions, signUpThroughDialog } from './support-account';
 import { gameRecord, openSeason, seedSeason } from './support-games';
@@ -7,13 +8,17 @@ import {
   chooseSeasonOption,
   deleteConfirm,
   dismissErrorAlert,
+  errorAlert,
   newUserOnSeasonList,
   openCreateDialog,
   seasonDialog,
   seasonRows,
   seed,
 } from './support-season';
-import { chooseGoalOption, goalDialog, goalTiles, openGoalsTab } from './support-goals';
+import { chooseGoalOption, goalDialog, goalTiles, openGoal, openGoalsTab } from './support-goals';
+
+/** The app's string table, for the sentences the screens show. */
+const en = JSON.parse(readFileSync(new URL('../src/assets/i18n/en.json', import.meta.url), 'utf8'));
 
 const season = {
   startDate: '2027-09-01',
@@ -50,7 +55,7 @@ test.describe('two tabs at once', () => {
     await expect(seasonRows(b)).toHaveCount(0);
 
     await form.submit.click();
-    await dismissErrorAlert(b, 'PERMISSION_DENIED: Permission denied');
+    await dismissErrorAlert(b, en.REFUSED.SEASON_EDIT_GONE);
     await expectNoOverlay(b);
     expect(await readTree(a, `seasons/${uid}`)).toBeNull();
     await expect(seasonRows(a)).toHaveCount(0);
@@ -72,7 +77,7 @@ test.describe('two tabs at once', () => {
     await expect(goalTiles(b)).toHaveCount(0);
 
     await form.submit.click();
-    await dismissErrorAlert(b, 'PERMISSION_DENIED: Permission denied');
+    await dismissErrorAlert(b, en.REFUSED.GOAL_EDIT_GONE);
     await expectNoOverlay(b);
     expect(await readTree(a, `seasons/${uid}/s1/goals`)).toBeNull();
     await expect(goalTiles(a)).toHaveCount(0);
@@ -163,5 +168,107 @@ test.describe('another user signed in in another tab', () => {
     await expect(fresh.dialog).toHaveCount(0);
     expect(await readTree(a, `seasons/${second}`)).toBeNull();
     expect(await readTree(a, `seasons/${first}`)).toBeNull();
+  });
+});
+
+/** The one alert a screen closed for a deleted record shows: its sentence, then OK. */
+async function dismissGoneAlert(page: Page, message: string): Promise<void> {
+  const alert = errorAlert(page);
+  await expect(alert).toHaveCount(1);
+  await expect(alert.locator('.alert-title')).toHaveText(en.GONE.TITLE);
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+test.describe('records deleted in one tab while the other shows them', () => {
+  const variation = { annotation: 'Kept', fen: gameRecord().fen, plyCountStart: 0, setUp: 1, fenEnd: gameRecord().fen, plyCount: 0, createdAt: 1, lastModified: 1 };
+
+  /** Tab b shows game g1 of season s1 (with one variation) in the viewer; tab a is on the season list. */
+  async function gameOpenInOtherTab(context: BrowserContext) {
+    const a = await context.newPage();
+    const { uid } = await newUserOnSeasonList(a);
+    await seedSeason(a, uid, 's1', { g1: gameRecord({ san: '1. e4 e5' }) });
+    await seed(a, `variations/${uid}/g1/v1`, variation);
+    const b = await context.newPage();
+    await b.goto('/');
+    await openSeason(b, 's1');
+    await openViewer(b, 'g1');
+    const deleteSeason = async () => {
+      await chooseSeasonOption(a, 's1', 'Delete');
+      await deleteConfirm(a).getByRole('button', { name: 'Delete' }).click();
+      await expect(seasonRows(a)).toHaveCount(0);
+    };
+    return { a, b, uid, deleteSeason };
+  }
+
+  test('the variation editor, the viewer and the season page close with one sentence, and no variation is stored', async ({ context }) => {
+    const { a, b, uid, deleteSeason } = await gameOpenInOtherTab(context);
+    await viewer(b).next.click();
+    await viewer(b).variation.click();
+    const editor = b.locator('modal-variation-create');
+    await expect(editor.locator('.pf-board__game svg')).toBeVisible();
+    await editor.locator('.pf-variation-create__annotation textarea').fill('Written too late');
+
+    await deleteSeason();
+    await dismissGoneAlert(b, en.GONE.SEASON);
+    await expect(editor).toHaveCount(0);
+    await expect(b.locator('page-game')).toHaveCount(0);
+    await expect(b.locator('page-season')).toHaveCount(0);
+    await expect(b.locator('page-home')).toBeVisible();
+    await expect(seasonRows(b)).toHaveCount(0);
+    await expectNoOverlay(b);
+
+    const tree = await readTree<Record<string, unknown>>(a);
+    expect([tree['seasons'], tree['games'], tree['variations'], tree['public']]).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  test('Share via... on a sheet left open over the closed viewer writes no public copy and says why', async ({ context }) => {
+    const { a, b, deleteSeason } = await gameOpenInOtherTab(context);
+    await b.locator('page-game .pf-game-page__share').click();
+    const sheet = b.locator('ion-action-sheet.pf-game-share');
+    await expect(sheet).toBeVisible();
+
+    await deleteSeason();
+    await dismissGoneAlert(b, en.GONE.SEASON);
+    await expect(b.locator('page-game')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Share via...', exact: true }).click();
+    await dismissErrorAlert(b, en.REFUSED.SHARE_GAME_GONE);
+    await expectNoOverlay(b);
+    expect(await readTree(a, 'public')).toBeNull();
+    expect(await readTree(a, 'games')).toBeNull();
+  });
+
+  test('a game deleted alone closes its viewer in the other tab, with the game named', async ({ context }) => {
+    const { a, b, uid } = await gameOpenInOtherTab(context);
+    await openSeason(a, 's1');
+    await a.locator('page-tab-games .pf-game[data-key="g1"] .pf-game__options').click();
+    await a.locator('ion-action-sheet.pf-game-options').getByRole('button', { name: 'Delete', exact: true }).click();
+    await a.locator('ion-alert').getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(a.locator('page-tab-games .pf-game')).toHaveCount(0);
+
+    await dismissGoneAlert(b, en.GONE.GAME);
+    await expect(b.locator('page-game')).toHaveCount(0);
+    await expect(b.locator('page-season')).toBeVisible();
+    await expect(b.locator('page-tab-games .pf-game')).toHaveCount(0);
+    expect(await readTree(a, `variations/${uid}`)).toBeNull();
+    expect(await readTree(a, `seasons/${uid}/s1/games`)).toBeNull();
+  });
+
+  test('a goal deleted in one tab closes its view in the other, and its links are not written again', async ({ context }) => {
+    const { a, b, uid } = await gameOpenInOtherTab(context);
+    await b.locator('page-season ion-tab-button[tab="goals"]').click();
+    await expect(b.locator('page-tab-goals .pf-goals__add')).toBeVisible();
+    const view = await openGoal(b, 'q1');
+    await openGoalsTab(a, 's1');
+
+    await chooseGoalOption(a, 'q1', 'Delete');
+    await a.locator('ion-alert.pf-goal-delete').getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(goalTiles(a)).toHaveCount(0);
+
+    await dismissGoneAlert(b, en.GONE.GOAL);
+    await expect(view.view).toHaveCount(0);
+    await expect(goalTiles(b)).toHaveCount(0);
+    expect(await readTree(a, `seasons/${uid}/s1/goals`)).toBeNull();
   });
 });

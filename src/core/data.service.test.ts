@@ -101,6 +101,23 @@ describe('DataService', () => {
       expect(await tree()).toEqual(before);
     });
 
+    it.each([
+      ['names what it ran into', async () => 'This season has been deleted.', 'This season has been deleted.'],
+      ['names nothing', async () => null, 'PERMISSION_DENIED: Permission denied'],
+      ['cannot tell', async () => Promise.reject(new Error('read refused')), 'PERMISSION_DENIED: Permission denied'],
+    ])('a refused write whose reason %s shows that in the error alert, and never settles', async (_name, refusal, shown) => {
+      const uid = await signUp();
+      const pending = data.update(`seasons/not-${uid}/s1`, { title: 'x' }, refusal);
+      const failed = data.failureOf(pending);
+      expect(await settles(pending)).toBe(false);
+      expect(await settles(failed!)).toBe(true);
+      await flush();
+      expect(loader.loaderVisible).toBe(false);
+      expect(alerts.map(([title, message]) => [title, message instanceof Error ? message.message : message])).toEqual([
+        ['Something went wrong!', shown],
+      ]);
+    });
+
     it('two writes share one overlay, each settling on its own answer', async () => {
       const uid = await signUp();
       const shows = vi.spyOn(loader, 'showLoader');
@@ -258,6 +275,14 @@ describe('DataService', () => {
       expect(await settles(data.set(`seasons/${uid}/s1/games/g1`, true))).toBe(false);
       expect(messages()).toEqual(['SIGN_IN.USER_CHANGED_TEXT']);
       expect(await tree(`seasons/${uid}`)).toBeNull();
+    });
+
+    it('from the welcome screen, the account just made there writes its own records', async () => {
+      data.screensShownFor(null);
+      const uid = await signUp();
+      await data.update('', { [`users/${uid}/settings`]: { grading: 'elo', lang: 'en' } });
+      expect(await tree(`users/${uid}/settings/grading`)).toBe('elo');
+      expect(messages()).toEqual([]);
     });
 
     it('the UserRecord wiped under the app is told once, and nothing more is written for that account', async () => {

@@ -14,11 +14,10 @@ import { pathOwner } from './records/path-owner';
 /** Registers a live read while it runs; returns the function that forgets it. */
 type TrackLiveRead = (subscriber: Subscriber<never>) => () => void;
 
-/** A live list that can also merge fields straight into one child (no overlay, stamps or alert). */
+/** A live list of the records below a path, each with its key. */
 export class LiveList<T> extends Observable<StoreRecord<T>[]> {
   constructor(
     subscribe: (next: (items: StoreRecord<T>[]) => void, fail: (error: Error) => void) => Unsubscribe,
-    private readonly mergeChild: (key: string, fields: Record<string, unknown>) => Promise<void>,
     track: TrackLiveRead = () => () => undefined,
   ) {
     super((subscriber) => {
@@ -30,16 +29,13 @@ export class LiveList<T> extends Observable<StoreRecord<T>[]> {
       };
     });
   }
-
-  /** Settles like the client's write; a value refused at once gives a rejected promise. */
-  update(key: string, fields: Record<string, unknown>): Promise<void> {
-    try {
-      return this.mergeChild(key, fields);
-    } catch (refused) {
-      return Promise.reject(refused);
-    }
-  }
 }
+
+/**
+ * Names what a refused write ran into, such as a record deleted elsewhere,
+ * as the sentence the error alert shows; null keeps the store's own message.
+ */
+export type RefusalReason = () => Promise<string | null>;
 
 function toRecord<T>(item: ListItem): StoreRecord<T> {
   const fields = isMap(item.value) ? item.value : { value: item.value };
@@ -50,6 +46,13 @@ function toRecord<T>(item: ListItem): StoreRecord<T> {
 function isStoredEmpty(record: Record<string, unknown>): boolean {
   return Object.keys(record).every((name) => name === RECORD_KEY);
 }
+
+/** The refusal's sentence when it names one, else the failure itself. */
+const explained = (failure: unknown, refusal: RefusalReason): Promise<unknown> =>
+  refusal().then(
+    (sentence) => sentence ?? failure,
+    () => failure,
+  );
 
 /** A promise that never settles: the caller's next step must not run after a failure. */
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
@@ -111,7 +114,6 @@ export class DataService {
           (items) => this.inZone(() => next(items.map((item) => toRecord<T>(item)))),
           (error) => this.inZone(() => fail(error)),
         ),
-      (key, fields) => db.update(`${at}/${key}`, toStoredValue(fields) as Record<string, unknown>),
       this.track,
     );
   }
@@ -154,14 +156,14 @@ export class DataService {
   // ---- writes ----
 
   /** Adds the record under a new key; resolves with the key. Stamps both times on `record`. */
-  push(path: string, record: Record<string, unknown>): Promise<string> {
+  push(path: string, record: Record<string, unknown>, refusal?: RefusalReason): Promise<string> {
     const db = this.backend.database;
     record['createdAt'] = db.serverTimestamp();
     record['lastModified'] = db.serverTimestamp();
     return this.write([path], () => {
       const added = db.push(normalisePath(path), toStoredValue(record));
       return added.done.then(() => added.key);
-    });
+    }, refusal);
   }
 
   /** Replaces the value at `path`. */
@@ -175,11 +177,11 @@ export class DataService {
    * are paths, written together or not at all, and nothing is stamped: the
    * records written carry their own stamps.
    */
-  update(path: string, fields: Record<string, unknown>): Promise<void> {
+  update(path: string, fields: Record<string, unknown>, refusal?: RefusalReason): Promise<void> {
     const at = normalisePath(path);
     if (at !== '') fields['lastModified'] = this.backend.database.serverTimestamp();
     const paths = at === '' ? Object.keys(fields) : [at];
-    return this.write(paths, () => this.backend.database.update(at, toStoredValue(fields) as Record<string, unknown>));
+    return this.write(paths, () => this.backend.database.update(at, toStoredValue(fields) as Record<string, unknown>), refusal);
   }
 
   /** Deletes `path` and everything below it. */
@@ -205,17 +207,19 @@ export class DataService {
     const owners = paths.map(pathOwner);
     const forVanished = this.vanished !== null && (now === this.vanished || owners.includes(this.vanished));
     if (forVanished) return 'SIGN_IN.DATA_GONE_WRITE_TEXT';
-    if (this.screensFor !== undefined && this.screensFor !== now) return 'SIGN_IN.USER_CHANGED_TEXT';
+    // The welcome screen belongs to nobody: the sign-up made there writes for the account it has just made.
+    if (this.screensFor !== undefined && this.screensFor !== null && this.screensFor !== now) return 'SIGN_IN.USER_CHANGED_TEXT';
     if (owners.some((owner) => owner !== null && owner !== now)) return 'SIGN_IN.USER_CHANGED_TEXT';
     return null;
   }
 
-  private write<T>(paths: readonly string[], send: () => Promise<T>): Promise<T> {
+  private write<T>(paths: readonly string[], send: () => Promise<T>, refusal?: RefusalReason): Promise<T> {
     void this._loader.showLoader();
     let sent: Promise<T>;
+    let wrongUser: string | null = null;
     try {
-      const refusal = this.refusalOf(paths);
-      sent = refusal ? Promise.reject(new Error(this.translate.instant(refusal))) : send();
+      wrongUser = this.refusalOf(paths);
+      sent = wrongUser ? Promise.reject(new Error(this.translate.instant(wrongUser))) : send();
     } catch (refused) {
       // Refused by the client before anything was sent.
       sent = Promise.reject(refused);
@@ -229,7 +233,9 @@ export class DataService {
       },
       (failure) => {
         void this._loader.dismissLoader();
-        this._alert.showError(failure);
+        // The store's own refusal may have a sentence of its caller's; a write stopped here has its own.
+        if (refusal && !wrongUser) void explained(failure, refusal).then((message) => this._alert.showError(message));
+        else this._alert.showError(failure);
         reportFailure(failure);
         return never<T>();
       },

@@ -1,11 +1,35 @@
 import { Injectable, inject } from '@angular/core';
+import { EMPTY, type Observable, firstValueFrom } from 'rxjs';
+import { AlertService } from '../core/alert.service';
 import { DataService } from '../core/data.service';
-import { gameDeletePaths, removalOf } from '../core/records/game-records';
+import { GoneRecordsService } from '../core/gone-records.service';
+import { type SeasonRecord, gameDeletePaths, removalOf, storePaths } from '../core/records/game-records';
 
 /** Writes of whole games that several screens share. */
 @Injectable({ providedIn: 'root' })
 export class GameService {
   private readonly _data = inject(DataService);
+  private readonly _gone = inject(GoneRecordsService);
+  private readonly _alert = inject(AlertService);
+
+  /**
+   * Merges the edited fields into the stored game. True once merged (or
+   * when nothing differs); null when the game has been deleted meanwhile or
+   * the write failed, the alert having said why. A deleted game is never
+   * written again: the fields alone would make a record without its moves.
+   */
+  async update(seasonKey: string, gameKey: string, changes: Record<string, unknown>): Promise<true | null> {
+    const path = storePaths.game(this.uid(), seasonKey, gameKey);
+    const refusal = this._gone.refusal([[path, 'REFUSED.GAME_EDIT_GONE']]);
+    if (await this._gone.gone(path)) {
+      void this._alert.showError(this._gone.text('REFUSED.GAME_EDIT_GONE'));
+      return null;
+    }
+    if (Object.keys(changes).length === 0) return true;
+    const written = this._data.update(path, changes, refusal);
+    const failed = this._data.failureOf(written);
+    return Promise.race([written.then(() => true as const), failed ? failed.then(() => null) : new Promise<null>(() => {})]);
+  }
 
   /**
    * Deletes the game with its variations, its season index entry and its
@@ -14,8 +38,24 @@ export class GameService {
    * has shown why).
    */
   remove(seasonKey: string, gameKey: string): Promise<void> {
+    return this._data.update('', removalOf(gameDeletePaths(this.uid(), seasonKey, gameKey)));
+  }
+
+  /** Delivers once the game is deleted, alone or with its season. */
+  whenGone(seasonKey: string, gameKey: string): Observable<void> {
+    const uid = this._data.user?.$key;
+    return uid && seasonKey ? this._gone.whenGone(storePaths.game(uid, seasonKey, gameKey)) : EMPTY;
+  }
+
+  /** The key of the season whose games index holds the game; null when none does (it has been deleted). */
+  async seasonOf(gameKey: string): Promise<string | null> {
+    const seasons = await firstValueFrom(this._data.listSnap<SeasonRecord>(storePaths.seasons(this.uid())));
+    return seasons.find((season) => season.games?.[gameKey] === true)?.$key ?? null;
+  }
+
+  private uid(): string {
     const uid = this._data.user?.$key;
     if (!uid) throw new Error('Nobody is signed in.');
-    return this._data.update('', removalOf(gameDeletePaths(uid, seasonKey, gameKey)));
+    return uid;
   }
 }

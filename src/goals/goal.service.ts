@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { DataService } from '../core/data.service';
+import { EMPTY, type Observable, firstValueFrom } from 'rxjs';
+import { DataService, type RefusalReason } from '../core/data.service';
+import { GoneRecordsService, isGone } from '../core/gone-records.service';
 import { type GoalRecord, storePaths } from '../core/records/game-records';
 import { linksToStore } from './goal-links';
 
@@ -8,19 +10,26 @@ export type GoalFields = Pick<GoalRecord, 'title' | 'desc'>;
 
 /**
  * Writes of a season's goals. Each resolves only when the store has accepted
- * it; a failure is shown by the store service and never settles.
+ * it; a failure is shown by the store service and never settles. A write
+ * refused because the season, the goal or a newly linked game was deleted
+ * meanwhile is told as a sentence that says so.
  */
 @Injectable({ providedIn: 'root' })
 export class GoalService {
   private readonly _data = inject(DataService);
+  private readonly _gone = inject(GoneRecordsService);
 
   create(seasonKey: string, fields: GoalFields): Promise<string> {
-    return this._data.push(storePaths.goals(this.uid(), seasonKey), { title: fields.title, desc: fields.desc });
+    const uid = this.uid();
+    const refusal = this._gone.refusal([[storePaths.season(uid, seasonKey), 'REFUSED.GOAL_ADD_SEASON_GONE']]);
+    return this._data.push(storePaths.goals(uid, seasonKey), { title: fields.title, desc: fields.desc }, refusal);
   }
 
   /** Replaces the two texts; the links and the creation time stay. */
   update(seasonKey: string, goalKey: string, fields: GoalFields): Promise<void> {
-    return this._data.update(storePaths.goal(this.uid(), seasonKey, goalKey), { title: fields.title, desc: fields.desc });
+    const path = storePaths.goal(this.uid(), seasonKey, goalKey);
+    const refusal = this._gone.refusal([[path, 'REFUSED.GOAL_EDIT_GONE']]);
+    return this._data.update(path, { title: fields.title, desc: fields.desc }, refusal);
   }
 
   /**
@@ -29,7 +38,31 @@ export class GoalService {
    * elsewhere meanwhile stands.
    */
   saveLinks(seasonKey: string, goalKey: string, links: readonly string[]): Promise<void> {
-    return this._data.update(storePaths.goal(this.uid(), seasonKey, goalKey), { games: linksToStore(links) });
+    const path = storePaths.goal(this.uid(), seasonKey, goalKey);
+    return this._data.update(path, { games: linksToStore(links) }, this.linksRefusal(seasonKey, goalKey, links));
+  }
+
+  /** Delivers once the goal is deleted, alone or with its season. */
+  whenGone(seasonKey: string, goalKey: string): Observable<void> {
+    const uid = this._data.user?.$key;
+    return uid ? this._gone.whenGone(storePaths.goal(uid, seasonKey, goalKey)) : EMPTY;
+  }
+
+  /**
+   * Why links were refused: the goal is gone, or a game linked anew is (a
+   * link kept from before may name a deleted game; the rules allow it).
+   */
+  private linksRefusal(seasonKey: string, goalKey: string, links: readonly string[]): RefusalReason {
+    const uid = this.uid();
+    return async () => {
+      const goal = await firstValueFrom(this._data.object<GoalRecord>(storePaths.goal(uid, seasonKey, goalKey))).catch(() => null);
+      if (!goal) return null;
+      if (isGone(goal)) return this._gone.text('REFUSED.GOAL_EDIT_GONE');
+      for (const key of links.filter((linked) => goal.games?.[linked] !== true)) {
+        if (await this._gone.gone(storePaths.game(uid, seasonKey, key))) return this._gone.text('REFUSED.GOAL_LINK_GAME_GONE');
+      }
+      return null;
+    };
   }
 
   /** Deletes the goal only; the games linked to it stay. */

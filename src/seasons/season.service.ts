@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { EMPTY, type Observable } from 'rxjs';
 import { AlertService } from '../core/alert.service';
 import { DataService } from '../core/data.service';
+import { GoneRecordsService } from '../core/gone-records.service';
 import {
   DEFAULT_GOALS,
   type SeasonFields,
@@ -19,6 +21,7 @@ export class SeasonService {
   private readonly _data = inject(DataService);
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
+  private readonly _gone = inject(GoneRecordsService);
 
   /**
    * Adds the season together with its default goals in one write, so a
@@ -37,10 +40,18 @@ export class SeasonService {
   /**
    * Writes the fields the form changed (with the stamp) into the season as
    * it was listed; its games index, goals and creation time stay. When the
-   * season has been deleted meanwhile the rules refuse the write.
+   * season has been deleted meanwhile the rules refuse the write, and the
+   * alert says so.
    */
   update(season: SeasonItem, fields: SeasonFields): Promise<void> {
-    return this._data.update(storePaths.season(this.uid(), season.$key), seasonEdits(season, fields));
+    const path = storePaths.season(this.uid(), season.$key);
+    return this._data.update(path, seasonEdits(season, fields), this._gone.refusal([[path, 'REFUSED.SEASON_EDIT_GONE']]));
+  }
+
+  /** Delivers once the season is deleted. */
+  whenGone(seasonKey: string): Observable<void> {
+    const uid = this._data.user?.$key;
+    return uid ? this._gone.whenGone(storePaths.season(uid, seasonKey)) : EMPTY;
   }
 
   /**

@@ -16,7 +16,7 @@ import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
 import { fullNameControl } from '../../shared/forms/full-name-control';
 import { oneOf } from '../../shared/forms/text-validators';
 import { writeGuard } from '../../core/write-guard';
-import { settingsWrites } from './settings-writes';
+import { AccountService } from '../account.service';
 
 /**
  * The user's settings: full name and grading system. Pushed on the options
@@ -42,6 +42,7 @@ import { settingsWrites } from './settings-writes';
 })
 export class ProfilePage implements DoCheck {
   private readonly _data = inject(DataService);
+  private readonly _accounts = inject(AccountService);
   private readonly nav = inject(IonNav);
   readonly guard = writeGuard();
 
@@ -77,11 +78,7 @@ export class ProfilePage implements DoCheck {
     const { user, profile } = this._data;
     // Only the user whose records filled the form is written.
     if (!user || !profile || user.$key !== this.uid) return;
-    const writes = settingsWrites(user, profile, this.form.getRawValue());
-    const sent = this.guard.run(() => {
-      void this._data.update(writes.profile.path, writes.profile.fields);
-      return this._data.update(writes.user.path, writes.user.fields);
-    });
+    const sent = this.guard.run(() => this._accounts.saveSettings(user, profile, this.form.getRawValue()));
     if (sent) void this.nav.pop();
   }
 }

@@ -15,9 +15,9 @@ describe('settingsWrites', () => {
 
   it('writes both records whole, from the form, with no record key among the fields', () => {
     const writes = settingsWrites(user(), profile(), { fullName: '  New Name ', grading: 'ecf' });
-    expect(writes.profile).toEqual({ path: '/profiles/uid-1/', fields: { fullName: '  New Name ', createdAt: 500 } });
+    expect(writes.profile).toEqual({ path: 'profiles/uid-1', fields: { fullName: '  New Name ', createdAt: 500 } });
     expect(writes.user).toEqual({
-      path: '/users/uid-1/',
+      path: 'users/uid-1',
       fields: {
         email: 'a@example.com',
         emailVerified: false,

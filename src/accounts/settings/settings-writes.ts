@@ -1,3 +1,4 @@
+import { storePaths } from '../../core/records/game-records';
 import type { ProfileRecord, StoreRecord, UserRecord } from '../../core/records/records';
 
 export interface SettingsForm {
@@ -23,9 +24,9 @@ export function settingsWrites(
   const { $key: uid, ...userFields } = user;
   const { $key: _profileKey, ...profileFields } = profile;
   return {
-    profile: { path: `/profiles/${uid}/`, fields: { ...profileFields, fullName: form.fullName } },
+    profile: { path: storePaths.profile(uid), fields: { ...profileFields, fullName: form.fullName } },
     user: {
-      path: `/users/${uid}/`,
+      path: storePaths.user(uid),
       fields: { ...userFields, settings: { ...user.settings, grading: form.grading } },
     },
   };

@@ -57,6 +57,8 @@ describe('SignUpModal', () => {
   it('shows a failed record write, still signs the account in and closes', async () => {
     backend.database.refuseWritesBelow('profiles');
     await open({ email: 'refused@example.com', password: 'secret', fullName: 'Ada' }).onSubmit();
+    // The dialog closes without waiting for the writes; the failed one tells when it answers.
+    await flush();
     expect(alerts).toEqual([['Something went wrong!', 'PERMISSION_DENIED: Permission denied']]);
     expect(dismissed).toHaveBeenCalledTimes(1);
     const uid = await signedIn();

@@ -5,14 +5,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { appSettings } from '../../app.settings';
-import { AlertService } from '../../core/alert.service';
 import { AuthService } from '../../core/auth.service';
-import { DataService } from '../../core/data.service';
-import { LoaderService } from '../../core/loader/loader.service';
-import { newAccountRecords } from '../../core/records/account-records';
 import { injectDialogClose } from '../../core/dialog';
 import { injectAccountRequest } from '../../core/account-request';
 import { writeGuard } from '../../core/write-guard';
+import { AccountService } from '../account.service';
 import { AccountDialogComponent } from '../account-dialog/account-dialog.component';
 import { emailControl } from '../account-dialog/email-control';
 import { NameInputDirective } from '../../shared/forms/name-input.directive';
@@ -32,9 +29,7 @@ import { fullNameControl } from '../../shared/forms/full-name-control';
 export class SignUpModal {
   private readonly close = injectDialogClose();
   private readonly _auth = inject(AuthService);
-  private readonly _data = inject(DataService);
-  private readonly _loader = inject(LoaderService);
-  private readonly _alert = inject(AlertService);
+  private readonly _accounts = inject(AccountService);
   private readonly request = injectAccountRequest();
   readonly guard = writeGuard();
 
@@ -51,19 +46,12 @@ export class SignUpModal {
     const { email, password, fullName } = this.form.getRawValue();
     const created = await this.guard.request(() => this.request(() => this._auth.signUpWithEmail({ email, password, fullName })));
     if (!created) return;
-    const account = created.value;
     // Both writes go out in the very step the account exists, so that the
     // first UserRecord the start-up routing reads already holds the settings.
-    const records = newAccountRecords(account, fullName, this._data.serverTime());
-    const written = await Promise.allSettled([
-      this._data.list('users').update(account.uid, records.user),
-      this._data.list('profiles').update(account.uid, records.profile),
-    ]);
-    void this._loader.dismissLoader();
+    // The account is signed in either way: the dialog closes, and a write that
+    // fails shows its alert (a record that did not arrive is read with its defaults).
+    this._accounts.createRecords(created.value, fullName);
     void this.dismiss();
-    // The account is signed in either way; a record that did not arrive is read with its defaults.
-    const failed = written.find((result): result is PromiseRejectedResult => result.status === 'rejected');
-    if (failed) this._alert.showError(failed.reason);
   }
 
   dismiss(): Promise<boolean> {

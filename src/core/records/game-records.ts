@@ -132,6 +132,8 @@ export function pathKey(key: unknown): string {
 }
 
 export const storePaths = {
+  user: (uid: string) => `users/${pathKey(uid)}`,
+  profile: (uid: string) => `profiles/${pathKey(uid)}`,
   seasons: (uid: string) => `seasons/${pathKey(uid)}`,
   season: (uid: string, seasonKey: string) => `${storePaths.seasons(uid)}/${pathKey(seasonKey)}`,
   seasonGameEntry: (uid: string, seasonKey: string, gameKey: string) =>
@@ -292,6 +294,40 @@ export function newGameWrite(
     [storePaths.game(uid, seasonKey, gameKey)]: { ...record, createdAt: stamp(), lastModified: stamp() },
     [storePaths.seasonGameEntry(uid, seasonKey, gameKey)]: true,
   };
+}
+
+/**
+ * The part of a root write that holds only while the game exists: its
+ * constant `setUp` written again. Where the game is gone this leaves a
+ * record without its required fields, which the rules refuse, and with it
+ * the whole write; where it exists nothing changes.
+ */
+export function gameStillStored(uid: string, seasonKey: string, gameKey: string): Record<string, unknown> {
+  return { [`${storePaths.game(uid, seasonKey, gameKey)}/setUp`]: 0 };
+}
+
+/**
+ * The one root write that adds a variation under its game, refused with
+ * the whole write when the game is gone. The record gets its stamps here,
+ * as `push` would give them.
+ */
+export function newVariationWrite(
+  uid: string,
+  seasonKey: string,
+  gameKey: string,
+  variationKey: string,
+  record: VariationRecord,
+  stamp: () => unknown,
+): Record<string, unknown> {
+  return {
+    [storePaths.variation(uid, gameKey, variationKey)]: { ...record, createdAt: stamp(), lastModified: stamp() },
+    ...gameStillStored(uid, seasonKey, gameKey),
+  };
+}
+
+/** Fields merged into the record at `path` by one root write, which stamps nothing. */
+export function mergeAt(path: string, fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([field, value]) => [`${path}/${pathKey(field)}`, value]));
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DataService } from '../../core/data.service';
+import { GoneRecordsService } from '../../core/gone-records.service';
 import { LoaderService } from '../../core/loader/loader.service';
 import { type GameRecord, newGameWrite, storePaths } from '../../core/records/game-records';
 
@@ -19,6 +20,7 @@ export interface GameSave {
 export class GameEntryService {
   private readonly _data = inject(DataService);
   private readonly _loader = inject(LoaderService);
+  private readonly _gone = inject(GoneRecordsService);
 
   /**
    * Shows the saving overlay and, behind it, writes the game and its season
@@ -29,7 +31,9 @@ export class GameEntryService {
     const uid = this.uid();
     const key = this._data.newKey(storePaths.games(uid, seasonKey));
     void this._loader.gameLoader(record.userColor, record.result, record.plyCount, durationMs);
-    const written = this._data.update('', newGameWrite(uid, seasonKey, key, record, () => this._data.serverTime()));
+    // A season deleted meanwhile refuses the write, and the alert says so.
+    const refusal = this._gone.refusal([[storePaths.season(uid, seasonKey), 'REFUSED.GAME_ADD_SEASON_GONE']]);
+    const written = this._data.update('', newGameWrite(uid, seasonKey, key, record, () => this._data.serverTime()), refusal);
     void this._data.failureOf(written)?.then(() => this._loader.dismissGameLoader());
     return { key, written };
   }

@@ -7,7 +7,9 @@ import { DataService } from '../../core/data.service';
 import type { GameItem } from '../../core/records/game-records';
 import { readUserRecord } from '../../core/records/records';
 import { flush, storeTestBed } from '../../core/store.testing';
-import { GAME_GONE_TEXT, GameEditModal } from './game-edit.modal';
+import { TranslateService } from '@ngx-translate/core';
+import en from '../../assets/i18n/en.json';
+import { GameEditModal } from './game-edit.modal';
 
 const record = {
   white: 'Me',
@@ -42,8 +44,10 @@ describe('GameEditModal', () => {
       { provide: IonModalToken, useValue: { dismiss: async () => (dismissed++, true) } },
       { provide: ModalController, useValue: {} },
     ]);
+    TestBed.inject(TranslateService).setTranslation('en', en, true);
     uid = (await backend.auth.signUp('player@example.com', 'secret123')).uid;
     TestBed.inject(DataService).user = readUserRecord(uid, { settings: { grading: 'ecf' } });
+    await backend.database.set(`seasons/${uid}/s1`, { startDate: '2028-09-01', endDate: '2029-08-31', startGrade: 1500, createdAt: 1, lastModified: 1 });
     await backend.database.set(path(), record);
   });
   afterEach(() => backend.close());
@@ -107,15 +111,24 @@ describe('GameEditModal', () => {
     expect(dismissed).toBe(1);
   });
 
-  it('a game deleted meanwhile is not brought back, and the alert says so', async () => {
+  it('a game deleted elsewhere closes the dialog and says so', async () => {
+    const modal = open();
+    type(modal, 'result', '0-1');
+    await flush(30);
+    await backend.database.remove(path());
+    await flush(250);
+    expect(dismissed).toBe(1);
+    expect(alerts).toEqual([en.GONE.GAME]);
+    expect(await stored()).toBeNull();
+  });
+
+  it('Done pressed as the game goes is not written, and the alert says why', async () => {
     const modal = open();
     type(modal, 'result', '0-1');
     await backend.database.remove(path());
     modal.onSubmit();
-    await flush(50);
+    await flush(250);
     expect(await stored()).toBeNull();
-    expect(alerts).toEqual([GAME_GONE_TEXT]);
-    expect(dismissed).toBe(0);
-    expect(modal.canSubmit).toBe(true);
+    expect(alerts[0]).toBe(en.REFUSED.GAME_EDIT_GONE);
   });
 });

@@ -1,20 +1,16 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { AlertService } from '../../core/alert.service';
-import { DataService } from '../../core/data.service';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import type { Subscription } from 'rxjs';
 import { injectDialogClose } from '../../core/dialog';
+import { GoneRecordsService } from '../../core/gone-records.service';
 import { GradingService } from '../../core/grading/grading.service';
-import { type GameItem, storePaths } from '../../core/records/game-records';
-import { RECORD_KEY } from '../../core/records/records';
+import type { GameItem } from '../../core/records/game-records';
 import { writeGuard } from '../../core/write-guard';
 import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import { type DetailsForm, type DetailsStart, buildDetailsForm } from '../game-details/game-details-form';
 import { GameDetailsFieldsComponent } from '../game-details/game-details-fields.component';
+import { GameService } from '../game.service';
 import { editChanges, editStart } from './game-edit-form';
-
-/** Told when Done finds the game gone: a write would bring back a record without its moves. */
-export const GAME_GONE_TEXT = 'This game has been deleted, so it cannot be changed.';
 
 /** Corrects the details of a stored game; its moves and the user's colour never change. */
 @Component({
@@ -40,10 +36,10 @@ export const GAME_GONE_TEXT = 'This game has been deleted, so it cannot be chang
     </ion-content>
   `,
 })
-export class GameEditModal implements OnInit {
-  private readonly _data = inject(DataService);
+export class GameEditModal implements OnInit, OnDestroy {
+  private readonly _games = inject(GameService);
+  private readonly _gone = inject(GoneRecordsService);
   private readonly _grading = inject(GradingService);
-  private readonly _alert = inject(AlertService);
   private readonly close = injectDialogClose();
   readonly guard = writeGuard();
 
@@ -53,10 +49,20 @@ export class GameEditModal implements OnInit {
 
   form!: DetailsForm;
   private start!: DetailsStart;
+  private watch: Subscription | null = null;
 
   ngOnInit(): void {
     this.start = editStart(this.game, (elo) => this._grading.convertToLocalGrade(elo));
     this.form = buildDetailsForm(this.start.value);
+    // A game deleted elsewhere closes the dialog: there is nothing left to correct.
+    this.watch = this._games.whenGone(this.seasonKey, this.game.$key).subscribe(() => {
+      this._gone.tell('game');
+      void this.dismiss();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.watch?.unsubscribe();
   }
 
   /** Valid and edited since the dialog opened (typing a value back still counts). */
@@ -69,31 +75,11 @@ export class GameEditModal implements OnInit {
   }
 
   onSubmit(): void {
-    const uid = this._data.user?.$key;
-    if (!this.canSubmit || !uid) return;
+    if (!this.canSubmit) return;
     // Converted here, from the entries as they stand, on every press.
     const changes = editChanges(this.start, this.form.getRawValue(), (grade) => this._grading.convertToElo(grade));
-    const path = storePaths.game(uid, this.seasonKey, this.game.$key);
-    void this.guard.request(() => this.save(path, changes)).then((saved) => saved && this.dismiss());
-  }
-
-  /** True once merged; null when the game is gone or the write failed (the alert has said why). */
-  private async save(path: string, changes: Record<string, unknown>): Promise<true | null> {
-    let stored: Record<string, unknown>;
-    try {
-      stored = await firstValueFrom(this._data.object(path));
-    } catch (failure) {
-      void this._alert.showError(failure);
-      return null;
-    }
-    if (!Object.keys(stored).some((field) => field !== RECORD_KEY)) {
-      void this._alert.showError(GAME_GONE_TEXT);
-      return null;
-    }
-    // Entries typed and typed back again: nothing to write.
-    if (Object.keys(changes).length === 0) return true;
-    const written = this._data.update(path, changes);
-    const failed = this._data.failureOf(written);
-    return Promise.race([written.then(() => true as const), failed ? failed.then(() => null) : new Promise<null>(() => {})]);
+    void this.guard
+      .request(() => this._games.update(this.seasonKey, this.game.$key, changes))
+      .then((saved) => saved && this.dismiss());
   }
 }

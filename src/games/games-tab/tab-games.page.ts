@@ -153,7 +153,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
 
   /** Opens the game in the viewer on this tab's own stack. */
   readonly goToGamePage = oneAtATime(async (game: GameItem) => {
-    await this.host.nativeElement.closest('ion-nav')?.push(GamePage, { game, seasonTab: this.seasonTab });
+    await this.host.nativeElement.closest('ion-nav')?.push(GamePage, { game, seasonKey: this.seasonKey, seasonTab: this.seasonTab });
   });
 
   presentActionSheet(game: GameItem): Promise<void> {

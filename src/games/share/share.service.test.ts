@@ -7,6 +7,8 @@ import { PhoneService } from '../../core/phone.service';
 import { type GameItem, START_FEN } from '../../core/records/game-records';
 import { readUserRecord } from '../../core/records/records';
 import { flush, settles, storeTestBed } from '../../core/store.testing';
+import { TranslateService } from '@ngx-translate/core';
+import en from '../../assets/i18n/en.json';
 import { ShareService } from './share.service';
 
 const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
@@ -45,6 +47,9 @@ describe('ShareService', () => {
     uid = (await backend.auth.signUp('player@example.com', 'secret123')).uid;
     TestBed.inject(DataService).user = readUserRecord(uid, {});
     share = TestBed.inject(ShareService);
+    await backend.database.set(`seasons/${uid}/s1`, {
+      startDate: '2028-09-01', endDate: '2029-08-31', startGrade: 1500, createdAt: 1, lastModified: 1, games: { g1: true },
+    });
     await backend.database.set(`games/${uid}/s1/g1`, record);
     await backend.database.set(`variations/${uid}/g1`, {
       v1: { annotation: 'First', fen: AFTER_E4, plyCountStart: 1, setUp: 1, fenEnd: AFTER_E4, plyCount: 0, createdAt: 1, lastModified: 2 },
@@ -99,6 +104,21 @@ describe('ShareService', () => {
     expect(await settles(share.gameViaAll(game))).toBe(false);
     expect(await tree('public')).toEqual(before);
     expect(alerts).toEqual([['Something went wrong!', expect.objectContaining({ message: expect.stringMatching(/permission/i) })]]);
+    expect(logged).toEqual([]);
+  });
+
+  it.each([
+    ['deleted with its index entry', { [`games/UID/s1/g1`]: null, [`seasons/UID/s1/games/g1`]: null }],
+    ['found gone only by the write itself', { [`games/UID/s1/g1`]: null }],
+  ])('a game %s is not copied, and the alert says so', async (_how, removal) => {
+    TestBed.inject(TranslateService).setTranslation('en', en, true);
+    await backend.database.update('', Object.fromEntries(Object.entries(removal).map(([path, value]) => [path.replace('UID', uid), value])));
+    const before = await tree('public');
+    expect(await settles(share.gameViaAll(game))).toBe(false);
+    await flush(30);
+    expect(alerts).toEqual([['Something went wrong!', en.REFUSED.SHARE_GAME_GONE]]);
+    expect(await tree('public')).toEqual(before);
+    expect(await tree(`games/${uid}`)).toBeNull();
     expect(logged).toEqual([]);
   });
 

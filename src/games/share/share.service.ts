@@ -4,7 +4,9 @@ import { appSettings } from '../../app.settings';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import { PhoneService } from '../../core/phone.service';
-import { type GameItem, type VariationRecord, storePaths } from '../../core/records/game-records';
+import { GoneRecordsService } from '../../core/gone-records.service';
+import { type GameItem, type VariationRecord, gameStillStored, storePaths } from '../../core/records/game-records';
+import { GameService } from '../game.service';
 import { emailBody, publicLink, publicShareWrite, shareSubject } from './game-export';
 
 /** Takes one stored game out of the app: as PGN by e-mail, or as a public copy with a link. */
@@ -12,6 +14,8 @@ import { emailBody, publicLink, publicShareWrite, shareSubject } from './game-ex
 export class ShareService {
   private readonly _alert = inject(AlertService);
   private readonly _data = inject(DataService);
+  private readonly _games = inject(GameService);
+  private readonly _gone = inject(GoneRecordsService);
   private readonly _phone = inject(PhoneService);
   private readonly translate = inject(TranslateService);
 
@@ -24,8 +28,10 @@ export class ShareService {
   /**
    * Writes the public copies of the game and of all its variations in one
    * write, then shares the link. Resolves once the share sheet has been asked
-   * to open; never when the variations cannot be read or the write fails
-   * (the error alert has said why, and no link goes out).
+   * to open; never when the game or its variations cannot be read or the
+   * write fails (the error alert has said why, and no link goes out). A game
+   * deleted meanwhile (alone or with its season) is not copied: the write
+   * also holds only while the game is stored.
    */
   gameViaAll(game: GameItem): Promise<void> {
     const uid = this.uid();
@@ -34,23 +40,29 @@ export class ShareService {
     const subject = shareSubject(item);
     const link = publicLink(appSettings.webSiteUrl, uid, item);
     const copiesPath = storePaths.publicVariations(uid, item.$key);
+    const gone = this._gone.text('REFUSED.SHARE_GAME_GONE');
     return new Promise<void>((resolve) => {
-      this._data.listSnap<VariationRecord>(storePaths.variations(uid, item.$key)).subscribe({
-        next: (variations) => {
-          const write = publicShareWrite(
-            uid,
-            item,
-            variations,
-            () => this._data.newKey(copiesPath),
-            () => this._data.serverTime(),
-          );
-          void this._data.update('', write).then(() => {
-            this.share('#pawnfolio', subject, link);
-            resolve();
+      const copy = (seasonKey: string, variations: readonly VariationRecord[]) => {
+        const write = {
+          ...publicShareWrite(uid, item, variations, () => this._data.newKey(copiesPath), () => this._data.serverTime()),
+          ...gameStillStored(uid, seasonKey, item.$key),
+        };
+        const refusal = this._gone.refusal([[storePaths.game(uid, seasonKey, item.$key), 'REFUSED.SHARE_GAME_GONE']]);
+        void this._data.update('', write, refusal).then(() => {
+          this.share('#pawnfolio', subject, link);
+          resolve();
+        });
+      };
+      this._games.seasonOf(item.$key).then(
+        (seasonKey) => {
+          if (seasonKey === null) return void this._alert.showError(gone);
+          this._data.listSnap<VariationRecord>(storePaths.variations(uid, item.$key)).subscribe({
+            next: (variations) => copy(seasonKey, variations),
+            error: (failure: unknown) => void this._alert.showError(failure),
           });
         },
-        error: (failure: unknown) => void this._alert.showError(failure),
-      });
+        (failure: unknown) => void this._alert.showError(failure),
+      );
     });
   }
 

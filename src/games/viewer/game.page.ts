@@ -16,6 +16,8 @@ import { DataService } from '../../core/data.service';
 import { longDate } from '../../core/dates';
 import { injectDialogOpener } from '../../core/dialog';
 import { ChessEngineService } from '../../core/engine/chess-engine.service';
+import { GoneRecordsService } from '../../core/gone-records.service';
+import { removeFromItsStack } from '../../core/nav.service';
 import { oneAtATime } from '../../core/one-at-a-time';
 import {
   type GameItem,
@@ -33,8 +35,9 @@ import { BoardControlsComponent } from '../../shared/board-screen/board-controls
 import { highlightLastMove, replayFlip, replayStep } from '../../shared/board-screen/replay-board';
 import { MoveStepper, gameMoveNumber, markerActive, markerLabel } from '../../shared/chess/move-stepper';
 import { PIPES } from '../../shared/pipes/pipes';
+import { GameService } from '../game.service';
 import { GameShareSheet } from '../share/game-share-sheet';
-import { VariationCreateModal, VariationEditModal, VariationModal } from '../../variations';
+import { VariationCreateModal, VariationEditModal, VariationModal, VariationService } from '../../variations';
 
 /**
  * Replays one stored game from the standard start, a half-move per step, with
@@ -68,9 +71,14 @@ export class GamePage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly openDialog = injectDialogOpener();
   private readonly shareSheet = inject(GameShareSheet);
+  private readonly _games = inject(GameService);
+  private readonly _variations = inject(VariationService);
+  private readonly _gone = inject(GoneRecordsService);
 
   /** The game as the opening screen held it; later changes to the record do not reach the viewer. */
   @Input() game!: GameItem;
+  /** The key of the season that holds the game. */
+  @Input() seasonKey = '';
   /** The season page, when opened from its games tab. */
   @Input() seasonTab?: SeasonTab;
   /** The board key: "goal-" from a goal view, empty otherwise. */
@@ -129,8 +137,16 @@ export class GamePage implements OnInit, OnDestroy {
             this.variations = variations;
             this.checkAnnotation();
           },
-          // A refused read delivers nothing; the list stays as it was.
-          error: (failure: unknown) => console.log('variations: ' + failure),
+          // A refused read delivers nothing more; the list stays as it was, and the user is told.
+          error: (failure: unknown) => {
+            console.log('variations: ' + failure);
+            void this._alert.showError(failure);
+          },
+        }),
+        // A game deleted elsewhere (alone or with its season) closes the viewer.
+        this._games.whenGone(this.seasonKey, this.game.$key).subscribe(() => {
+          this._gone.tell('game');
+          this.leaveForOtherTab();
         }),
       );
     }
@@ -203,6 +219,7 @@ export class GamePage implements OnInit, OnDestroy {
   openCreateVariationModal(): Promise<void> {
     return this.openDialog(VariationCreateModal, {
       game: this.game,
+      seasonKey: this.seasonKey,
       fen: this.chessGame.fen(),
       plyCountStart: this.currentPly + 1,
     });
@@ -242,10 +259,8 @@ export class GamePage implements OnInit, OnDestroy {
   }
 
   private deleteVariation(variation: VariationItem): Promise<void> {
-    const uid = this._data.user?.$key;
-    if (!uid) return Promise.resolve();
     // The row goes when the live list delivers the list without it.
-    return this._data.remove(storePaths.variation(uid, this.game.$key, variation.$key));
+    return this._variations.remove(this.game.$key, variation.$key);
   }
 
   private hideSeasonShare(): void {
@@ -255,28 +270,16 @@ export class GamePage implements OnInit, OnDestroy {
   }
 
   /**
-   * Another tab of the season page is being selected: the viewer leaves the
-   * games tab's stack, so that tab shows its list when it comes back.
+   * Another tab of the season page is being selected (or the game is gone):
+   * the viewer leaves its stack, so the games tab shows its list when it
+   * comes back.
    */
   private leaveForOtherTab(): void {
     this.hideSeasonShare();
-    const nav = this.host.nativeElement.closest('ion-nav');
-    if (!nav) return;
-    setTimeout(() => void removeFromStack(nav, this.host.nativeElement), 0);
+    setTimeout(() => void removeFromItsStack(this.host.nativeElement), 0);
   }
 
   private text(key: string): string {
     return this.translate.instant(key);
-  }
-}
-
-async function removeFromStack(nav: HTMLIonNavElement, page: HTMLElement): Promise<void> {
-  const length = await nav.getLength();
-  for (let index = 0; index < length; index++) {
-    const view = await nav.getByIndex(index);
-    if (view?.element === page) {
-      await nav.removeIndex(index, 1, { animated: false });
-      return;
-    }
   }
 }

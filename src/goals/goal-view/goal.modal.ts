@@ -12,6 +12,7 @@ import { ribbon, settingsOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { injectSheetOpener } from '../../core/action-sheet';
 import { injectDialogClose } from '../../core/dialog';
+import { GoneRecordsService } from '../../core/gone-records.service';
 import { GradingService } from '../../core/grading/grading.service';
 import { oneAtATime } from '../../core/one-at-a-time';
 import type { GameItem, GoalItem } from '../../core/records/game-records';
@@ -56,6 +57,7 @@ import { GoalService } from '../goal.service';
 })
 export class GoalModal implements OnInit, OnDestroy {
   private readonly _goals = inject(GoalService);
+  private readonly _gone = inject(GoneRecordsService);
   private readonly _grading = inject(GradingService);
   private readonly openSheet = injectSheetOpener();
   private readonly alerts = inject(AlertController);
@@ -83,6 +85,7 @@ export class GoalModal implements OnInit, OnDestroy {
   /** The working copy of the goal's links, in their order; never the listed goal's own map. */
   private links: string[] = [];
   private subscription: Subscription | null = null;
+  private watch: Subscription | null = null;
 
   get canLink(): boolean {
     return this.games !== undefined && this.games.length > 0;
@@ -98,10 +101,16 @@ export class GoalModal implements OnInit, OnDestroy {
       this.games = [...games].reverse();
       this.showLinks();
     });
+    // A goal deleted elsewhere (alone or with its season) closes the view with its stack.
+    this.watch = this._goals.whenGone(this.seasonKey, this.goal.$key).subscribe(() => {
+      this._gone.tell('goal');
+      void this.dismiss();
+    });
   }
 
   ngOnDestroy(): void {
     this.subscription?.unsubscribe();
+    this.watch?.unsubscribe();
   }
 
   /** On opening and on each return from the game viewer. */
@@ -167,7 +176,7 @@ export class GoalModal implements OnInit, OnDestroy {
     if (this.changed) this.onSubmit(false);
     const nav = this.host.nativeElement.closest('ion-nav');
     // Without the season page: the viewer leaves its share state alone.
-    await nav?.push(GamePage, { game, key: 'goal-' });
+    await nav?.push(GamePage, { game, seasonKey: this.seasonKey, key: 'goal-' });
   });
 
   private link(checked: readonly string[]): void {

@@ -70,9 +70,15 @@ export class SearchModal implements GameSearch, OnInit, OnDestroy {
   }
 
   /** A season whose games cannot be read answers with none, and the reason. */
+  /** The season of each gathered game, which the viewer follows. */
+  private readonly seasonOfGame = new Map<string, string>();
+
   private seasonGames(uid: string, seasonKey: string): Observable<SeasonAnswer> {
     return this._data.listSnap<GameRecord>(storePaths.games(uid, seasonKey)).pipe(
-      switchMap((games) => of<SeasonAnswer>({ games })),
+      switchMap((games) => {
+        games.forEach((game) => this.seasonOfGame.set(game.$key, seasonKey));
+        return of<SeasonAnswer>({ games });
+      }),
       defaultIfEmpty<SeasonAnswer, SeasonAnswer>({ games: [] }),
       catchError((failure: unknown) => of<SeasonAnswer>({ games: [], failure })),
     );
@@ -102,8 +108,8 @@ export class SearchModal implements GameSearch, OnInit, OnDestroy {
     if (this.gathered) this.gamesForFiltering = filterGames(this.games, this.searchText);
   }
 
-  /** The viewer on this dialog's own stack, with the game alone: it leaves every season page alone. */
+  /** The viewer on this dialog's own stack, without a season page: it leaves every season page alone. */
   readonly goToGamePage = oneAtATime(async (game: SearchGame) => {
-    await this.nav.push(GamePage, { game });
+    await this.nav.push(GamePage, { game, seasonKey: this.seasonOfGame.get(game.$key) ?? '' });
   });
 }

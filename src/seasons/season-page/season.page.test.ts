@@ -2,7 +2,7 @@ import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { of, throwError } from 'rxjs';
+import { NEVER, of, throwError } from 'rxjs';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import type { GameItem, SeasonItem } from '../../core/records/game-records';
@@ -65,6 +65,7 @@ describe('SeasonPage live lists', () => {
           useValue: {
             user: { $key: 'u1' },
             list: (path: string) => (path.startsWith('games/') ? throwError(() => refused) : of([])),
+            object: () => NEVER,
           },
         },
       ],

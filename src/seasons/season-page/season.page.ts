@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +17,8 @@ import { grid, pieChart, ribbon, shareOutline } from 'ionicons/icons';
 import { ReplaySubject, Subject, type Subscription } from 'rxjs';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
+import { GoneRecordsService } from '../../core/gone-records.service';
+import { removeFromItsStack } from '../../core/nav.service';
 import {
   type GameItem,
   type GameRecord,
@@ -30,6 +32,7 @@ import type { SeasonTab, SeasonTabName } from '../../core/records/season-tab';
 import { GameShareSheet, TabGamesPage } from '../../games';
 import { TabGoalsPage } from '../../goals';
 import { TabStatsPage } from '../../stats';
+import { SeasonService } from '../season.service';
 
 /**
  * The page of one season: its games, statistics and goals as three tabs,
@@ -60,6 +63,9 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   private readonly _data = inject(DataService);
   private readonly _alert = inject(AlertService);
   private readonly shareSheet = inject(GameShareSheet);
+  private readonly _seasons = inject(SeasonService);
+  private readonly _gone = inject(GoneRecordsService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The season shown; fixed for the life of the page. */
   @Input() season!: SeasonItem;
@@ -103,6 +109,11 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
       this._data.list<GoalRecord>(storePaths.goals(uid, seasonKey)).subscribe({
         next: (goals) => this.goalList.next(goals),
         error: (failure: unknown) => this.readFailed('goals', failure),
+      }),
+      // A season deleted elsewhere closes its page, and with it the tabs' screens.
+      this._seasons.whenGone(seasonKey).subscribe(() => {
+        this._gone.tell('season');
+        void removeFromItsStack(this.host.nativeElement);
       }),
     ];
   }

@@ -1,10 +1,11 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertService } from '../../core/alert.service';
-import { DataService } from '../../core/data.service';
+import { GoneRecordsService } from '../../core/gone-records.service';
 import { injectDialogClose } from '../../core/dialog';
 import { ChessEngineService } from '../../core/engine/chess-engine.service';
 import { oneAtATime } from '../../core/one-at-a-time';
-import { type GameItem, START_FEN, storePaths } from '../../core/records/game-records';
+import { type GameItem, START_FEN } from '../../core/records/game-records';
+import type { Subscription } from 'rxjs';
 import { writeGuard } from '../../core/write-guard';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
 import { evaluatePosition } from '../../shared/analysis-output/evaluate';
@@ -19,6 +20,7 @@ import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import { annotationForm } from '../annotation-form';
 import { AnnotationFormComponent } from '../annotation-form.component';
 import { enteredVariation } from '../variation-record';
+import { VariationService } from '../variation.service';
 
 /**
  * Attaches a variation to a stored game: an annotation and, if the user
@@ -30,13 +32,16 @@ import { enteredVariation } from '../variation-record';
   templateUrl: './variation-create.modal.html',
 })
 export class VariationCreateModal implements OnInit, OnDestroy {
-  private readonly _data = inject(DataService);
+  private readonly _variations = inject(VariationService);
+  private readonly _gone = inject(GoneRecordsService);
   private readonly _engine = inject(ChessEngineService);
   private readonly promotionPicker = inject(PromotionPicker);
   private readonly _alert = inject(AlertService);
   private readonly close = injectDialogClose();
 
   @Input() game!: GameItem;
+  /** The key of the season that holds the game. */
+  @Input() seasonKey = '';
   /** Where the variation starts: the position shown in the game viewer. */
   @Input() fen = START_FEN;
   /** Half-moves of the game before `fen`. */
@@ -60,6 +65,7 @@ export class VariationCreateModal implements OnInit, OnDestroy {
 
   private moveEntry: MoveEntry | null = null;
   private started = false;
+  private gameWatch: Subscription | null = null;
 
   get moveNumber(): number {
     return editorMoveNumber(this.plyCountStart, this.entered);
@@ -74,6 +80,11 @@ export class VariationCreateModal implements OnInit, OnDestroy {
     const start = ChessGame.fromFen(this.fen);
     if (start) this.chessGame = start;
     else this.fen = START_FEN;
+    // A game deleted elsewhere takes the editor with it.
+    this.gameWatch = this._variations.whenGameGone(this.seasonKey, this.game.$key).subscribe(() => {
+      this._gone.tell('game');
+      void this.dismiss();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -83,6 +94,7 @@ export class VariationCreateModal implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.gameWatch?.unsubscribe();
     this.moveEntry?.destroy();
   }
 
@@ -150,16 +162,16 @@ export class VariationCreateModal implements OnInit, OnDestroy {
   }
 
   onSubmit(): void {
-    const uid = this._data.user?.$key;
-    if (!this.canSubmit || !uid) return;
+    if (!this.canSubmit) return;
     const { annotation } = this.form.getRawValue();
     const record = enteredVariation(
       { annotation, fen: this.fen, plyCountStart: this.plyCountStart },
       this.chessGame,
       this.entered,
     );
-    const path = storePaths.variations(uid, this.game.$key);
-    void this.write.run(() => this._data.push(path, { ...record }))?.then(() => this.dismiss());
+    void this.write
+      .run(() => this._variations.create(this.seasonKey, this.game.$key, record))
+      ?.then(() => this.dismiss());
   }
 
   private afterMove(): void {

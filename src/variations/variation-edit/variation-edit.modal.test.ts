@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
+import { NEVER } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService } from '../../core/data.service';
 import type { GameItem, VariationItem } from '../../core/records/game-records';
@@ -25,7 +26,7 @@ describe('VariationEditModal', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ fallbackLang: 'en' }),
-        { provide: DataService, useValue: { user: { $key: 'u1' }, update, failureOf: (p: Promise<unknown>) => failures.get(p) } },
+        { provide: DataService, useValue: { user: { $key: 'u1' }, update, object: () => NEVER, failureOf: (p: Promise<unknown>) => failures.get(p) } },
         { provide: IonModalToken, useValue: { dismiss: async () => (dismissed++, true) } },
         { provide: ModalController, useValue: {} },
       ],
@@ -66,7 +67,7 @@ describe('VariationEditModal', () => {
     modal.onSubmit();
     modal.onSubmit();
     expect(update).toHaveBeenCalledTimes(1);
-    expect(update).toHaveBeenCalledWith('variations/u1/g1/v1', { annotation: 'New\n  note' });
+    expect(update).toHaveBeenCalledWith('variations/u1/g1/v1', { annotation: 'New\n  note' }, expect.any(Function));
     expect(modal.canSubmit).toBe(false);
     finish.ok();
     await settle();

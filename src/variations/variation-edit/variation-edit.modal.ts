@@ -1,12 +1,14 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
-import { DataService } from '../../core/data.service';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import type { Subscription } from 'rxjs';
 import { injectDialogClose } from '../../core/dialog';
-import { type GameItem, type VariationItem, storePaths } from '../../core/records/game-records';
+import { GoneRecordsService } from '../../core/gone-records.service';
+import type { GameItem, VariationItem } from '../../core/records/game-records';
 import { writeGuard } from '../../core/write-guard';
 import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import { annotationForm } from '../annotation-form';
 import { AnnotationFormComponent } from '../annotation-form.component';
+import { VariationService } from '../variation.service';
 
 /** Changes the annotation of one stored variation, the only field that may change. */
 @Component({
@@ -14,8 +16,9 @@ import { AnnotationFormComponent } from '../annotation-form.component';
   imports: [...FORM_DIALOG_IMPORTS, DialogToolbarComponent, AnnotationFormComponent],
   templateUrl: './variation-edit.modal.html',
 })
-export class VariationEditModal implements OnInit {
-  private readonly _data = inject(DataService);
+export class VariationEditModal implements OnInit, OnDestroy {
+  private readonly _variations = inject(VariationService);
+  private readonly _gone = inject(GoneRecordsService);
   private readonly close = injectDialogClose();
 
   @Input() game!: GameItem;
@@ -23,9 +26,18 @@ export class VariationEditModal implements OnInit {
 
   readonly write = writeGuard();
   form = annotationForm('');
+  private watch: Subscription | null = null;
 
   ngOnInit(): void {
     this.form = annotationForm(this.variation.annotation ?? '');
+    this.watch = this._variations.whenGone(this.game.$key, this.variation.$key).subscribe(() => {
+      this._gone.tell('variation');
+      void this.dismiss();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.watch?.unsubscribe();
   }
 
   /** Valid and edited since the dialog opened (typing the old text back still counts). */
@@ -38,10 +50,10 @@ export class VariationEditModal implements OnInit {
   }
 
   onSubmit(): void {
-    const uid = this._data.user?.$key;
-    if (!this.canSubmit || !uid) return;
+    if (!this.canSubmit) return;
     const { annotation } = this.form.getRawValue();
-    const path = storePaths.variation(uid, this.game.$key, this.variation.$key);
-    void this.write.run(() => this._data.update(path, { annotation }))?.then(() => this.dismiss());
+    void this.write
+      .run(() => this._variations.updateAnnotation(this.game.$key, this.variation.$key, annotation))
+      ?.then(() => this.dismiss());
   }
 }

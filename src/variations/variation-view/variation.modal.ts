@@ -6,7 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { Subscription } from 'rxjs';
 import { injectDialogClose } from '../../core/dialog';
+import { GoneRecordsService } from '../../core/gone-records.service';
 import { ChessEngineService } from '../../core/engine/chess-engine.service';
 import type { GameItem, VariationItem } from '../../core/records/game-records';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
@@ -15,6 +17,7 @@ import { type BoardView, createBoardView } from '../../shared/board/board-view';
 import { BoardControlsComponent } from '../../shared/board-screen/board-controls.component';
 import { highlightLastMove, replayFlip, replayStep } from '../../shared/board-screen/replay-board';
 import { MoveStepper, variationMoveNumber } from '../../shared/chess/move-stepper';
+import { VariationService } from '../variation.service';
 
 /** Replays one stored variation from the position where it starts. Writes nothing. */
 @Component({
@@ -24,6 +27,8 @@ import { MoveStepper, variationMoveNumber } from '../../shared/chess/move-steppe
 })
 export class VariationModal implements OnInit, OnDestroy {
   private readonly _engine = inject(ChessEngineService);
+  private readonly _variations = inject(VariationService);
+  private readonly _gone = inject(GoneRecordsService);
   private readonly close = injectDialogClose();
 
   @Input() game!: GameItem;
@@ -40,6 +45,7 @@ export class VariationModal implements OnInit, OnDestroy {
 
   private board: BoardView | null = null;
   private entered = false;
+  private watch: Subscription | null = null;
 
   get moveNumber(): number {
     return variationMoveNumber(this.variation.plyCountStart, this.chessGame.currentPly);
@@ -48,6 +54,10 @@ export class VariationModal implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.boardKey = this.key ?? 'variation';
     this.chessGame = MoveStepper.forVariation(this.variation.fen, this.variation.san);
+    this.watch = this._variations.whenGone(this.game.$key, this.variation.$key).subscribe(() => {
+      this._gone.tell('variation');
+      void this.dismiss();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -57,6 +67,7 @@ export class VariationModal implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.watch?.unsubscribe();
     this.board?.destroy();
   }
 

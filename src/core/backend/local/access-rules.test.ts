@@ -9,13 +9,24 @@ import {
   seasonChanges,
   START_FEN,
 } from '../../records/game-records';
-import { type RuleNode, canRead, canWrite, validatesWrite } from './access-rules';
+import { RULES, type RuleNode, canRead, canWrite, validatesWrite } from './access-rules';
 import { gameFixture, variationFixture } from './database-contract';
-import { type Node, setAt, toStored } from './json-tree';
+import { type Node, getAt, setAt, toStored } from './json-tree';
 import { MemoryStore } from './key-value-store';
 import { createLocalBackend } from './local-backend';
 
 const long = (n: number) => 'x'.repeat(n);
+
+/** What is stored before a write: the season s1 of uidA with its game g1, where field writes land. */
+const BEFORE = setAt(
+  setAt(null, ['seasons', 'uidA', 's1'], { startDate: '2025-09-01', endDate: '2026-08-31', startGrade: 1825, createdAt: 1, lastModified: 1 }),
+  ['games', 'uidA', 's1', 'g1'],
+  gameFixture() as Node,
+);
+const storedIn = (tree: Node) => (segments: readonly string[]) => getAt(tree, segments);
+/** The record rules of a write, over what `BEFORE` (or the given tree) stored. */
+const validates = (tree: Node, segments: readonly string[], before: Node = BEFORE) =>
+  validatesWrite(tree, segments, RULES, null, storedIn(before));
 
 const A = 'uidA';
 const B = 'uidB';
@@ -142,19 +153,19 @@ describe('access rules', () => {
     const depth = recordPathLength(segments);
     const tree = setAt(aroundRecord(segments, depth), segments, value);
     for (const at of [segments.length, depth, 2]) {
-      expect(validatesWrite(tree, segments.slice(0, at))).toBe(valid);
+      expect(validates(tree, segments.slice(0, at))).toBe(valid);
     }
   });
 
   it('checks a field rule also when a write below the field turns it into a map', () => {
     const path = 'variations/uidA/g1/v1/annotation/nested'.split('/');
     const tree = setAt(setAt(null, path.slice(0, 4), variationFixture() as Node), path, 'x');
-    expect(validatesWrite(tree, path)).toBe(false);
+    expect(validates(tree, path)).toBe(false);
   });
 
   it('lets a delete through whatever the field rules say', () => {
-    expect(validatesWrite(null, 'games/uidA/s1/g1/whiteElo'.split('/'))).toBe(true);
-    expect(validatesWrite(null, 'games/uidA/s1/g1/unknown'.split('/'))).toBe(true);
+    expect(validates(null, 'games/uidA/s1/g1/whiteElo'.split('/'))).toBe(true);
+    expect(validates(null, 'games/uidA/s1/g1/unknown'.split('/'))).toBe(true);
   });
 
   it.each([
@@ -174,15 +185,15 @@ describe('access rules', () => {
     delete record[field];
     // A goal stands in a valid season, so that only the goal's own rules can refuse it.
     const outer = outerRecord(segments, segments.length);
-    expect(validatesWrite(setAt(outer, segments, record as Node), segments)).toBe(false);
+    expect(validates(setAt(outer, segments, record as Node), segments)).toBe(false);
     // An update of one field where the record is missing: a record made of that field alone.
     const lone = [...segments, 'lastModified'];
-    expect(validatesWrite(setAt(outer, lone, 5), lone)).toBe(false);
+    expect(validates(setAt(outer, lone, 5), lone)).toBe(false);
   });
 
   it('an expression outside the known forms fails loudly, not as a refusal', () => {
-    const rules: RuleNode = { x: { '.write': "root.child('x').exists()" } };
-    expect(() => canWrite(['x'], 'uidA', rules)).toThrow(/Unknown rule syntax|auth/);
+    const rules: RuleNode = { x: { '.write': 'now > 0' } };
+    expect(() => canWrite(['x'], 'uidA', rules)).toThrow(/Unknown rule syntax/);
   });
 
   it('keys named like the fields of every object meet the rules as any other key', () => {
@@ -190,7 +201,7 @@ describe('access rules', () => {
       expect(canWrite(['users', key], key)).toBe(true);
       expect(canWrite([key, 'uidA'], 'uidA')).toBe(false);
       const field = ['games', 'uidA', 's1', 'g1', key];
-      expect(validatesWrite(setAt(setAt(null, field.slice(0, 4), gameFixture() as Node), field, 'x'), field)).toBe(false);
+      expect(validates(setAt(setAt(null, field.slice(0, 4), gameFixture() as Node), field, 'x'), field)).toBe(false);
     }
   });
 });
@@ -275,7 +286,7 @@ describe('records as the app writes them', () => {
     let tree = stored;
     if (how === 'set') tree = setAt(tree, segments, toStored(value, now));
     else for (const [key, field] of Object.entries(value as object)) tree = setAt(tree, [...segments, key], toStored(field, now));
-    expect(validatesWrite(tree, segments)).toBe(true);
+    expect(validates(tree, segments, stored)).toBe(true);
   });
 
   it('checks the stamps as the time the store puts in their place', async () => {
@@ -313,5 +324,54 @@ describe('records as the app writes them', () => {
     } finally {
       backend.close();
     }
+  });
+});
+
+describe('records that need another record to exist', () => {
+  const gameAt = (seasonKey: string) => ['games', 'uidA', seasonKey, 'g2'];
+  const linkAt = (gameKey: string) => ['seasons', 'uidA', 's1', 'goals', 'k1', 'games', gameKey];
+  const goal = { title: 'Goal', desc: 'Mine', createdAt: 1, lastModified: 1 };
+  /** BEFORE with goal k1, which links g1 and g9 (a game deleted since). */
+  const withGoal = setAt(BEFORE, ['seasons', 'uidA', 's1', 'goals', 'k1'], { ...goal, games: { g1: true, g9: true } });
+
+  it.each([
+    ['a game of a stored season', gameAt('s1'), true],
+    ['a game of a season that is gone', gameAt('s9'), false],
+  ])('%s: %s', (_what, segments, valid) => {
+    expect(validates(setAt(BEFORE, segments, gameFixture() as Node), segments)).toBe(valid);
+  });
+
+  it.each([
+    ['a new link to a stored game', 'g1', {}, true],
+    ['a new link to a game that is gone', 'g2', {}, false],
+    ['a link kept from before to a game deleted since', 'g9', { g9: true }, true],
+  ])('%s: %s', (_what, gameKey, kept, valid) => {
+    const goalPath = ['seasons', 'uidA', 's1', 'goals', 'k1'];
+    const before = setAt(BEFORE, goalPath, { ...goal, ...(Object.keys(kept).length ? { games: kept } : {}) });
+    // The goal view writes the links back whole.
+    const after = setAt(before, [...goalPath, 'games'], { [gameKey]: true });
+    expect(validates(after, [...goalPath, 'games'], before)).toBe(valid);
+    expect(validates(setAt(withGoal, linkAt(gameKey), true), linkAt(gameKey), withGoal)).toBe(gameKey !== 'g2');
+  });
+
+  it('joins texts and adds numbers with +, and refuses one of each', () => {
+    const rules: RuleNode = {
+      t: { '.validate': "newData.val() === 'a' + 'b'" },
+      n: { '.validate': 'newData.val() === 1 + 2' },
+      m: { '.validate': "newData.val() === 1 + 'b'" },
+    };
+    expect(validatesWrite(setAt(null, ['t'], 'ab'), ['t'], rules)).toBe(true);
+    expect(validatesWrite(setAt(null, ['t'], 'abc'), ['t'], rules)).toBe(false);
+    expect(validatesWrite(setAt(null, ['n'], 3), ['n'], rules)).toBe(true);
+    expect(validatesWrite(setAt(null, ['n'], 12), ['n'], rules)).toBe(false);
+    expect(validatesWrite(setAt(null, ['m'], '1b'), ['m'], rules)).toBe(false);
+  });
+
+  it('reads data and root as stored before the write, not as written', () => {
+    const rules: RuleNode = { a: { '.validate': "!data.exists() && root.child('b/c').val() === 2" }, b: {} };
+    const before = setAt(null, ['b', 'c'], 2);
+    expect(validatesWrite(setAt(before, ['a'], 1), ['a'], rules, null, storedIn(before))).toBe(true);
+    const again = setAt(before, ['a'], 1);
+    expect(validatesWrite(setAt(again, ['b', 'c'], 3), ['a'], rules, null, storedIn(again))).toBe(false);
   });
 });

@@ -13,11 +13,14 @@ import { type Node, getAt, isMap } from './json-tree';
  * evaluation fails (a method of the wrong type, say) does not hold.
  *
  * Expressions: literals (numbers, 'texts', true, false, null, /regex/),
- * `auth`, `auth.uid`, `$variables`, `newData` with isString(), isNumber(),
+ * `auth`, `auth.uid`, `$variables`, `newData` (the value after the write),
+ * `data` (the value stored before it, at the rule's own place) and `root`
+ * (the whole tree stored before it), each with isString(), isNumber(),
  * isBoolean(), exists(), val(), child('k'), hasChildren(['a', ...]); on
  * texts `.length` and matches(/re/) (the hosted store's regular expressions,
- * see toRegex); operators ! % < <= > >= == === != !== && ||
- * and parentheses. Anything else fails loudly when the rule is first used.
+ * see toRegex); operators ! + % < <= > >= == === != !== && || (+ adds
+ * numbers and joins texts) and parentheses. Anything else fails loudly when
+ * the rule is first used.
  */
 
 /** One node of the rules file: `.read`/`.write`/`.validate` beside the rules of its children. */
@@ -31,10 +34,31 @@ const hasOwn = (map: object, key: string): boolean => Object.prototype.hasOwnPro
 
 // ---- expressions ----
 
+/**
+ * The tree as stored before the write, read by path. The embedded store
+ * reads only what a write touches; a rule that looks elsewhere makes it
+ * throw `StoredValueNeeded`, and the store reads that path and asks again.
+ */
+export type StoredTree = (segments: readonly string[]) => Node;
+
+/** Thrown by a `StoredTree` for a path it has not read: the caller reads it and evaluates again. */
+export class StoredValueNeeded extends Error {
+  constructor(readonly segments: readonly string[]) {
+    super(`The stored value at /${segments.join('/')} is needed.`);
+  }
+}
+
+const nothingStored: StoredTree = () => {
+  throw new Error('This rule reads stored data, which is not given here.');
+};
+
 interface Context {
   uid: string | null;
   vars: Readonly<Record<string, string>>;
   newData: Node;
+  /** Where the rule stands: the place of `data`. */
+  path: readonly string[];
+  stored: StoredTree;
 }
 
 type Value = unknown;
@@ -47,7 +71,23 @@ class Snapshot {
   constructor(readonly node: Node) {}
 }
 
-const TOKEN = /\s*(?:(\d+(?:\.\d+)?)|('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")|(\/(?:[^/\\]|\\.)+\/[a-z]*)|(\$?[A-Za-z_]\w*)|(===|!==|==|!=|<=|>=|&&|\|\||[!%<>()[\],.]))/y;
+/** A place in the tree stored before the write (`data`, `root`), read only when looked at. */
+class StoredSnapshot {
+  constructor(
+    readonly segments: readonly string[],
+    private readonly stored: StoredTree,
+  ) {}
+
+  get node(): Node {
+    return this.stored(this.segments);
+  }
+
+  child(path: string): StoredSnapshot {
+    return new StoredSnapshot([...this.segments, ...path.split('/').filter(Boolean)], this.stored);
+  }
+}
+
+const TOKEN = /\s*(?:(\d+(?:\.\d+)?)|('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")|(\/(?:[^/\\]|\\.)+\/[a-z]*)|(\$?[A-Za-z_]\w*)|(===|!==|==|!=|<=|>=|&&|\|\||[!%+<>()[\],.]))/y;
 
 interface Token {
   kind: 'number' | 'string' | 'regex' | 'name' | 'op';
@@ -169,12 +209,26 @@ class Parser {
   }
 
   private comparison(): Expr {
-    const left = this.modulo();
+    const left = this.additive();
     for (const op of ['===', '!==', '==', '!=', '<=', '>=', '<', '>']) {
       if (this.take(op)) {
-        const right = this.modulo();
+        const right = this.additive();
         return (c) => compare(op, left(c), right(c));
       }
+    }
+    return left;
+  }
+
+  private additive(): Expr {
+    let left = this.modulo();
+    while (this.take('+')) {
+      const [a, b] = [left, this.modulo()];
+      left = (c) => {
+        const [x, y] = [a(c), b(c)];
+        if (typeof x === 'number' && typeof y === 'number') return x + y;
+        if (typeof x === 'string' && typeof y === 'string') return x + y;
+        throw new RuleError('+');
+      };
     }
     return left;
   }
@@ -235,6 +289,8 @@ class Parser {
         if (token.text === 'null') return () => null;
         if (token.text === 'auth') return (c) => (c.uid === null ? null : { uid: c.uid });
         if (token.text === 'newData') return (c) => new Snapshot(c.newData);
+        if (token.text === 'data') return (c) => new StoredSnapshot(c.path, c.stored);
+        if (token.text === 'root') return (c) => new StoredSnapshot([], c.stored);
         if (token.text.startsWith('$')) {
           const name = token.text;
           return (c) => {
@@ -273,7 +329,11 @@ function property(object: Value, name: string): Value {
 }
 
 function callMethod(object: Value, name: string, args: Value[]): Value {
-  if (object instanceof Snapshot) {
+  if (object instanceof StoredSnapshot && name === 'child') {
+    if (typeof args[0] !== 'string') throw new RuleError('child');
+    return object.child(args[0]);
+  }
+  if (object instanceof Snapshot || object instanceof StoredSnapshot) {
     const node = object.node;
     switch (name) {
       case 'isString':
@@ -328,21 +388,23 @@ function holds(rule: string | boolean | RuleNode | undefined, context: Context):
 interface Step {
   node: RuleNode;
   vars: Record<string, string>;
+  path: readonly string[];
 }
 
 function child(step: Step, key: string): Step | null {
+  const path = [...step.path, key];
   if (!key.startsWith('$') && !key.startsWith('.') && hasOwn(step.node, key)) {
     const named = step.node[key];
-    if (typeof named === 'object') return { node: named, vars: step.vars };
+    if (typeof named === 'object') return { node: named, vars: step.vars, path };
   }
   const variable = Object.keys(step.node).find((name) => name.startsWith('$'));
   if (variable === undefined) return null;
-  return { node: step.node[variable] as RuleNode, vars: { ...step.vars, [variable]: key } };
+  return { node: step.node[variable] as RuleNode, vars: { ...step.vars, [variable]: key }, path };
 }
 
 /** The rule nodes met from the root down to the path (fewer where the rules end). */
 function walk(rules: RuleNode, segments: readonly string[]): Step[] {
-  const steps: Step[] = [{ node: rules, vars: {} }];
+  const steps: Step[] = [{ node: rules, vars: {}, path: [] }];
   for (const key of segments) {
     const next = child(steps[steps.length - 1]!, key);
     if (!next) break;
@@ -352,7 +414,9 @@ function walk(rules: RuleNode, segments: readonly string[]): Step[] {
 }
 
 function granted(rules: RuleNode, segments: readonly string[], uid: string | null, which: '.read' | '.write'): boolean {
-  return walk(rules, segments).some((step) => holds(step.node[which], { uid, vars: step.vars, newData: null }));
+  return walk(rules, segments).some((step) =>
+    holds(step.node[which], { uid, vars: step.vars, newData: null, path: step.path, stored: nothingStored }),
+  );
 }
 
 export function canRead(segments: readonly string[], uid: string | null, rules: RuleNode = RULES): boolean {
@@ -363,18 +427,18 @@ export function canWrite(segments: readonly string[], uid: string | null, rules:
   return granted(rules, segments, uid, '.write');
 }
 
-function validAt(step: Step, data: Node, uid: string | null): boolean {
+function validAt(step: Step, data: Node, uid: string | null, stored: StoredTree): boolean {
   const rule = step.node['.validate'];
-  return rule === undefined || holds(rule, { uid, vars: step.vars, newData: data });
+  return rule === undefined || holds(rule, { uid, vars: step.vars, newData: data, path: step.path, stored });
 }
 
-function validBelow(step: Step, data: Node, uid: string | null): boolean {
+function validBelow(step: Step, data: Node, uid: string | null, stored: StoredTree): boolean {
   if (data === null) return true;
-  if (!validAt(step, data, uid)) return false;
+  if (!validAt(step, data, uid, stored)) return false;
   if (!isMap(data)) return true;
   for (const key of Object.keys(data)) {
     const next = child(step, key);
-    if (next && !validBelow(next, data[key] as Node, uid)) return false;
+    if (next && !validBelow(next, data[key] as Node, uid, stored)) return false;
   }
   return true;
 }
@@ -385,25 +449,30 @@ export function validatesWrite(
   segments: readonly string[],
   rules: RuleNode = RULES,
   uid: string | null = null,
+  stored: StoredTree = nothingStored,
 ): boolean {
   const steps = walk(rules, segments);
   // The nodes above the path change too: their rules see the merged new data.
   const above = Math.min(steps.length, segments.length);
   for (let depth = 0; depth < above; depth++) {
     const data = getAt(newTree, segments.slice(0, depth));
-    if (data !== null && !validAt(steps[depth]!, data, uid)) return false;
+    if (data !== null && !validAt(steps[depth]!, data, uid, stored)) return false;
   }
   // The rules end above the path: nothing at or below it is checked.
   if (steps.length <= segments.length) return true;
-  return validBelow(steps[segments.length]!, getAt(newTree, segments), uid);
+  return validBelow(steps[segments.length]!, getAt(newTree, segments), uid, stored);
 }
 
-/** Whether a write of the given paths is allowed for `uid` and leaves `newTree` valid. */
+/**
+ * Whether a write of the given paths is allowed for `uid` and leaves `newTree`
+ * valid; `stored` is the tree before the write, for rules that read it.
+ */
 export function allowsWrite(
   paths: ReadonlyArray<readonly string[]>,
   newTree: Node,
   uid: string | null,
   rules: RuleNode = RULES,
+  stored: StoredTree = nothingStored,
 ): boolean {
-  return paths.every((segments) => canWrite(segments, uid, rules) && validatesWrite(newTree, segments, rules, uid));
+  return paths.every((segments) => canWrite(segments, uid, rules) && validatesWrite(newTree, segments, rules, uid, stored));
 }

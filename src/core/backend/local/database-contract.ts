@@ -389,6 +389,7 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
     describe('access', () => {
       it('refuses reads and writes below another user id with the store failure', async () => {
         const mineGame = `games/${me.uid}/season1/game1`;
+        await db.set(`seasons/${me.uid}/season1`, { startDate: '2025-09-01', endDate: '2026-08-31', startGrade: 1825, createdAt: 1, lastModified: 1 });
         await db.set(mineGame, gameFixture());
         await subject.auth.signOut();
         const other = await signUpSomeone(subject.auth);

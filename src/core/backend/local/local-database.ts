@@ -1,5 +1,5 @@
 import type { AuthClient, DatabaseClient, ListItem, Unsubscribe } from '../ports';
-import { RULES, type RuleNode, allowsWrite, canRead, canWrite } from './access-rules';
+import { RULES, type RuleNode, StoredValueNeeded, allowsWrite, canRead, canWrite } from './access-rules';
 import type { ChangeChannel } from './change-channel';
 import { STORAGE_MESSAGES, StorageError, storageFailure } from './indexeddb-store';
 import {
@@ -90,6 +90,39 @@ function isAtOrBelow(segments: readonly string[], top: readonly string[]): boole
 }
 
 const splitKey = (key: string): string[] => key.split('/');
+
+/**
+ * Checks a write against the rules with the tree stored before it: what the
+ * write touches is read already; a rule that looks at another place (an
+ * existence check) has it read within the same transaction, then is asked
+ * again.
+ */
+async function allowsWithStored(
+  paths: ReadonlyArray<readonly string[]>,
+  after: Node,
+  uid: string | null,
+  rules: RuleNode,
+  regions: readonly string[][],
+  before: Node,
+  read: (segments: string[]) => Promise<Node>,
+): Promise<boolean> {
+  const known: string[][] = [...regions];
+  let tree = before;
+  const stored = (segments: readonly string[]): Node => {
+    if (!known.some((top) => isAtOrBelow(segments, top))) throw new StoredValueNeeded(segments);
+    return getAt(tree, segments);
+  };
+  for (;;) {
+    try {
+      return allowsWrite(paths, after, uid, rules, stored);
+    } catch (needed) {
+      if (!(needed instanceof StoredValueNeeded)) throw needed;
+      const segments = [...needed.segments];
+      tree = setAt(tree, segments, await read(segments));
+      known.push(segments);
+    }
+  }
+}
 
 /**
  * The embedded data store: one JSON tree to its readers, kept record by
@@ -432,7 +465,7 @@ export class LocalDatabase implements DatabaseClient {
         const before = regions.reduce<Node>((tree, region, i) => setAt(tree, region, current[i]!), null);
         const after = applyOps(before, write.ops);
         const allowed = write.validate
-          ? allowsWrite(paths, after, write.uid, this.rules)
+          ? await allowsWithStored(paths, after, write.uid, this.rules, regions, before, (at) => readNode(tx, at))
           : paths.every((segments) => canWrite(segments, write.uid, this.rules));
         if (!allowed) throw writeDenied();
         const values = regions.map((region) => getAt(after, region));
