@@ -4,15 +4,18 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { TranslatePipe } from '@ngx-translate/core';
 import { PICKER_MAX_DATE, PICKER_MIN_DATE, fromPickerValue, pickerText } from '../../core/dates';
 
 /**
- * A date form field: shows its date as "D MMM YYYY" and opens a calendar of
- * the years 1900 to 2150 when tapped; its value is the local date "YYYY-MM-DD".
+ * A date form field: shows its date as "D MMM YYYY" and opens wheels of day,
+ * month and year (1900 to 2150) when tapped; its value is the local date
+ * "YYYY-MM-DD". Turning a wheel only moves the picker's own date: the field
+ * takes it on Done, and Cancel or a tap beside the picker leaves it as it was.
  */
 @Component({
   selector: 'pf-date-field',
-  imports: [IonItem, IonLabel, IonModal, IonDatetime],
+  imports: [IonItem, IonLabel, IonModal, IonDatetime, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateFieldComponent), multi: true }],
   template: `
@@ -24,15 +27,20 @@ import { PICKER_MAX_DATE, PICKER_MIN_DATE, fromPickerValue, pickerText } from '.
       class="pf-date-field__picker"
       [isOpen]="picking"
       (didDismiss)="closed()"
-      style="--width: 320px; --height: 380px; --border-radius: 8px; --backdrop-opacity: 0.32"
+      style="--width: 350px; --height: 250px; --border-radius: 8px; --backdrop-opacity: 0.32"
     >
       <ng-template>
         <ion-datetime
           presentation="date"
+          [preferWheel]="true"
+          [showDefaultButtons]="true"
+          [doneText]="'BUTTON.DONE' | translate"
+          [cancelText]="'BUTTON.CANCEL' | translate"
           [min]="min"
           [max]="max"
           [value]="value || null"
           (ionChange)="picked($event.detail.value)"
+          (ionCancel)="picking = false"
         ></ion-datetime>
       </ng-template>
     </ion-modal>
@@ -66,6 +74,7 @@ export class DateFieldComponent implements ControlValueAccessor {
     this.picking = true;
   }
 
+  /** Done: with the default buttons shown the picker reports its date only then. */
   picked(raw: unknown): void {
     const date = fromPickerValue(raw);
     this.picking = false;
