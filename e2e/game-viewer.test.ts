@@ -314,7 +314,7 @@ test.describe('Evaluate', () => {
     );
   const noted = (page: Page) => page.evaluate(() => (globalThis as unknown as { __seen: string[] }).__seen.filter(Boolean));
 
-  test('depth lines and a score from the engine worker, a mate as "#N", only the shown position, "Checkmate" that stays', async ({ page }) => {
+  test('depth lines and a score from the engine worker, a mate as "#N", only the shown position, emptied by a step, "Checkmate" that stays', async ({ page }) => {
     test.setTimeout(90_000);
     await seasonWithGame(page, { san: '1. e4 e5 2. Bc4 Nc6 3. Qh5 Nf6 4. Qxf7# 1-0' });
     const v = viewer(page);
@@ -327,8 +327,14 @@ test.describe('Evaluate', () => {
     await expect(score).toHaveText(/^-?\d+\.\d\d$|^#-?\d+$/, { timeout: 20_000 });
     await expect(moves).not.toBeEmpty();
 
-    // After 3... Nf6 White mates at once: every line written is of this position.
+    // Next while that analysis runs stops it and empties the output: no line of the last position stays or comes in.
     await v.next.click();
+    await expect(v.analysis).toHaveText('');
+    await noteOutput(page, 'analysis');
+    await page.waitForTimeout(1500);
+    expect(await noted(page)).toEqual([]);
+
+    // After 3... Nf6 White mates at once: every line written is of this position.
     await noteOutput(page, 'analysis', 'btnEval');
     await expect(score).toHaveText('#1', { timeout: 20_000 });
     await expect(moves).toHaveText(/^\s*Qxf7#/);
@@ -336,15 +342,20 @@ test.describe('Evaluate', () => {
     expect(lines.length).toBeGreaterThan(0);
     for (const line of lines) expect(line).toMatch(/^\s*Qxf7#.*#1$/);
 
-    // Stepping and a dialog over the viewer leave the analysis alone.
-    const analysed = await v.analysis.textContent();
+    // Back empties it too.
     await v.back.click();
+    await expect(v.analysis).toHaveText('');
+    expect(await v.highlighted()).toEqual(['d1', 'h5']);
+
+    // A dialog over the viewer leaves the output as it was.
+    await v.evaluate.click();
+    await expect(score).toHaveCount(1, { timeout: 20_000 });
     await v.variation.click();
     await expect(page.locator('modal-variation-create')).toBeVisible();
+    const analysed = await v.analysis.textContent();
     await page.locator('modal-variation-create .pf-variation-create__cancel').click();
     await expect(page.locator('modal-variation-create')).toHaveCount(0);
     expect(await v.analysis.textContent()).toBe(analysed);
-    expect(await v.highlighted()).toEqual(['d1', 'h5']);
 
     // From a Black-to-move analysis to the final checkmate: the text stays.
     await v.evaluate.click();
@@ -379,6 +390,11 @@ test.describe('Evaluate', () => {
     await expect(e.analysis.locator('.pf-eval__score')).toHaveText('#1', { timeout: 20_000 });
     await expect(e.analysis.locator('.pf-eval__moves')).toHaveText(/^\s*Qxf7#/);
     expect(await noted(page)).toEqual([]);
+    expect(await v.analysis.textContent()).toBe(viewerText);
+
+    // Undo on the editor's board drops its analysis; the viewer's output still stands.
+    await e.undo.click();
+    await expect(e.analysis).toHaveText('');
     expect(await v.analysis.textContent()).toBe(viewerText);
   });
 });

@@ -10,7 +10,7 @@ import { injectDialogClose } from '../../core/dialog';
 import { ChessEngineService } from '../../core/engine/chess-engine.service';
 import type { GameItem, VariationItem } from '../../core/records/game-records';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
-import { evaluatePosition } from '../../shared/analysis-output/evaluate';
+import { dropEvaluation, evaluatePosition } from '../../shared/analysis-output/evaluate';
 import { type BoardView, createBoardView } from '../../shared/board/board-view';
 import { BoardControlsComponent } from '../../shared/board-screen/board-controls.component';
 import { highlightLastMove, replayFlip, replayStep } from '../../shared/board-screen/replay-board';
@@ -71,10 +71,12 @@ export class VariationModal implements OnInit, OnDestroy {
 
   next(animated = false): void {
     replayStep(this.chessGame, this.board, 'next', animated);
+    dropEvaluation(this._engine, this.boardKey);
   }
 
   back(animated = false): void {
     replayStep(this.chessGame, this.board, 'back', animated);
+    dropEvaluation(this._engine, this.boardKey);
   }
 
   flip(): void {
