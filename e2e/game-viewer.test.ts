@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { Chess } from 'chess.js';
 import { expectNoOverlay, readTree } from './support';
 import { gameRecord, gameRows, openSeason, seedSeason } from './support-games';
 import { newUserOnSeasonList, seed } from './support-season';
@@ -93,6 +94,45 @@ test.describe('game viewer', () => {
         await expect.poll(() => piecesOn(viewer(page).root)).toMatchObject({ e2: 'wp', e7: 'bp' });
       });
     }
+  });
+
+  test('ten fast Next taps: board, counter and highlight show the tenth move at once, not a queue of animations later', async ({ page }) => {
+    const moves = ['e4', 'c5', 'Nf3', 'd6', 'd4', 'cxd4', 'Nxd4', 'Nf6', 'Nc3', 'a6', 'Be3', 'e5'];
+    await seasonWithGame(page, { san: '1. e4 c5 2. Nf3 d6 3. d4 cxd4 4. Nxd4 Nf6 5. Nc3 a6 6. Be3 e5' });
+    const v = viewer(page);
+    const rules = new Chess();
+    moves.slice(0, 10).forEach((move) => rules.move(move));
+    const expected: Record<string, string> = {};
+    for (const row of rules.board()) for (const cell of row) if (cell) expected[cell.square] = cell.color + cell.type;
+    const last = rules.history({ verbose: true }).at(-1)!;
+
+    // The time of the last tap, taken in the page.
+    await page.evaluate(() => {
+      document.getElementById('btnNext')!.addEventListener('click', () => {
+        (globalThis as unknown as { __lastTap: number }).__lastTap = performance.now();
+      });
+    });
+    for (let i = 0; i < 10; i++) await v.next.click({ delay: 0 });
+
+    const agreedAfter = await page.waitForFunction(
+      ({ pieces, squares }) => {
+        const root = document.querySelector('page-game')!;
+        const placed: Record<string, string> = {};
+        root.querySelectorAll('.pf-board__game [data-piece][data-square]').forEach((piece) => {
+          placed[piece.getAttribute('data-square')!] = piece.getAttribute('data-piece')!;
+        });
+        const marked = [...root.querySelectorAll('.pf-board__game .board [data-square].highlighted')]
+          .map((square) => square.getAttribute('data-square'))
+          .sort();
+        const counter = root.querySelector('.pf-board__controls-ply')?.textContent?.trim();
+        const same = JSON.stringify(placed, Object.keys(placed).sort()) === JSON.stringify(pieces, Object.keys(pieces).sort());
+        if (!same || counter !== '6' || JSON.stringify(marked) !== JSON.stringify(squares)) return false;
+        return performance.now() - (globalThis as unknown as { __lastTap: number }).__lastTap;
+      },
+      { pieces: expected, squares: [last.from, last.to].sort() },
+      { polling: 'raf' },
+    );
+    expect(await agreedAfter.jsonValue()).toBeLessThan(350);
   });
 
   test('the season page share button shows for the viewer; another tab takes the viewer off the games stack', async ({ page }) => {
