@@ -46,10 +46,10 @@ async function viewerWithVariations(page: Page, count: number) {
  * large as the space allows: it spans the width, or the controls end at the
  * bottom of the area it stands in.
  */
-async function expectBoardFits(page: Page, root: Locator, area: Box) {
+async function expectBoardFits(page: Page, root: Locator, area: Box, minWidth = 0) {
   const board = await box(root.locator('.pf-board__game svg'));
   const header = await box(root.locator('ion-header').first());
-  const controls = await box(root.locator('.pf-board-screen__controls'));
+  const controls = await box(root.locator('.pf-board__controls, .pf-game-add-moves__controls'));
   expect(Math.abs(board.width - board.height)).toBeLessThanOrEqual(2);
   expect(board.y).toBeGreaterThanOrEqual(bottom(header) - 1);
   expect(bottom(board)).toBeLessThanOrEqual(controls.y + 1);
@@ -57,6 +57,7 @@ async function expectBoardFits(page: Page, root: Locator, area: Box) {
   const spansWidth = board.width >= 0.85 * area.width;
   const fillsHeight = bottom(area) - bottom(controls) <= 40;
   expect(spansWidth || fillsHeight, `board ${board.width}px in ${area.width}×${area.height}`).toBe(true);
+  expect(board.width).toBeGreaterThanOrEqual(minWidth);
 }
 
 for (const size of SIZES) {
@@ -71,7 +72,7 @@ for (const size of SIZES) {
 
       // Scrolling the variations moves the list, not the board.
       const before = await box(v.square('a8'));
-      const list = page.locator('page-game .pf-board-screen__more');
+      const list = page.locator('page-game .pf-annotations');
       const listBox = await box(list);
       await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + Math.min(40, listBox.height / 2));
       await page.mouse.wheel(0, 600);
@@ -81,13 +82,15 @@ for (const size of SIZES) {
     });
 
     test('variation dialogs and scoresheet entry: the board fills its dialog with the controls in view', async ({ page }) => {
+      // A dialog on a tablet is not smaller than a phone's screen.
+      const minWidth = 0.55 * Math.min(size.width, size.height);
       const v = await viewerWithVariations(page, 1);
       await v.variation.click();
       const editor = boardScreen(page, 'modal-variation-create', 'variation');
       await expect(editor.root.locator('.pf-board__game svg')).toBeVisible();
       const dialog = (component: string) => box(page.locator(`ion-modal:has(${component}) .modal-wrapper`).first());
       await page.waitForTimeout(400);
-      await expectBoardFits(page, editor.root, await dialog('modal-variation-create'));
+      await expectBoardFits(page, editor.root, await dialog('modal-variation-create'), minWidth);
       await page.locator('modal-variation-create .pf-variation-create__cancel').click();
       await expect(editor.root).toHaveCount(0);
 
@@ -95,7 +98,7 @@ for (const size of SIZES) {
       const shown = boardScreen(page, 'modal-variation', 'variation');
       await expect(shown.root.locator('.pf-board__game svg')).toBeVisible();
       await page.waitForTimeout(400);
-      await expectBoardFits(page, shown.root, await dialog('modal-variation'));
+      await expectBoardFits(page, shown.root, await dialog('modal-variation'), minWidth);
       await page.locator('modal-variation .pf-variation__close').click();
       await expect(shown.root).toHaveCount(0);
 
@@ -108,7 +111,7 @@ for (const size of SIZES) {
       await form.detailsSubmit.click();
       await expect(form.moves).toBeVisible();
       await boardReady(page);
-      await expectBoardFits(page, entry(page).moves, await dialog('modal-game-create'));
+      await expectBoardFits(page, entry(page).moves, await dialog('modal-game-create'), minWidth);
     });
   });
 }
