@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, forwardRef, inject } from '@angular/core';
 import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -15,7 +17,7 @@ import { PICKER_MAX_DATE, PICKER_MIN_DATE, fromPickerValue, pickerText } from '.
  */
 @Component({
   selector: 'pf-date-field',
-  imports: [IonItem, IonLabel, IonModal, IonDatetime, TranslatePipe],
+  imports: [IonItem, IonLabel, IonModal, IonDatetime, IonButtons, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateFieldComponent), multi: true }],
   template: `
@@ -31,17 +33,20 @@ import { PICKER_MAX_DATE, PICKER_MIN_DATE, fromPickerValue, pickerText } from '.
     >
       <ng-template>
         <ion-datetime
+          #picker
           presentation="date"
           [preferWheel]="true"
-          [showDefaultButtons]="true"
-          [doneText]="'BUTTON.DONE' | translate"
-          [cancelText]="'BUTTON.CANCEL' | translate"
           [min]="min"
           [max]="max"
           [value]="value || null"
           (ionChange)="picked($event.detail.value)"
-          (ionCancel)="picking = false"
-        ></ion-datetime>
+        >
+          <!-- Buttons of its own: with them a turned wheel no longer commits the date at once. -->
+          <ion-buttons slot="buttons">
+            <ion-button class="pf-date-field__cancel" (click)="picker.cancel(true)">{{ 'BUTTON.CANCEL' | translate }}</ion-button>
+            <ion-button class="pf-date-field__done" [strong]="true" (click)="picker.confirm(true)">{{ 'BUTTON.DONE' | translate }}</ion-button>
+          </ion-buttons>
+        </ion-datetime>
       </ng-template>
     </ion-modal>
   `,
@@ -74,7 +79,7 @@ export class DateFieldComponent implements ControlValueAccessor {
     this.picking = true;
   }
 
-  /** Done: with the default buttons shown the picker reports its date only then. */
+  /** Done: the picker reports its date only then. */
   picked(raw: unknown): void {
     const date = fromPickerValue(raw);
     this.picking = false;
