@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoOverlay, failWritesBelow, readTree } from './support';
 import { gameRecord, gameRowTexts, openSeason, seedSeason } from './support-games';
 import { dismissErrorAlert, newUserOnSeasonList, seed } from './support-season';
+import { pickDate } from './support-date';
 
 const editDialog = (page: Page) => {
   const dialog = page.locator('modal-game-edit');
@@ -33,6 +34,19 @@ async function openEdit(page: Page, gameKey: string) {
 }
 
 test.describe('game edit dialog', () => {
+  test('the date wheels move a 1999 date to 14 October 2026 in one opening, and Done stores it', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, 's1', { g1: gameRecord({ date: '1999-02-03' }) });
+    await openSeason(page, 's1');
+    const edit = await openEdit(page, 'g1');
+    await expect(edit.date).toHaveText('3 Feb 1999');
+    await pickDate(page, edit.dialog.locator('#pf-game-details__date'), { year: 2026, month: 10, day: 14 });
+    await expect(edit.date).toHaveText('14 Oct 2026');
+    await edit.done.click();
+    await expect(edit.dialog).toHaveCount(0);
+    expect(await readTree(page, `games/${uid}/s1/g1`)).toMatchObject({ date: '2026-10-14' });
+  });
+
   test('shows the stored details on the user scale; writes only what changed; an untouched grade keeps its Elo', async ({ page }) => {
     const { uid } = await newUserOnSeasonList(page, 'ecf');
     const game = gameRecord({ whiteElo: 705, blackElo: 1600, event: 'League', date: '2028-10-01', result: '1-0' });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { Chess } from 'chess.js';
 import { expectNoOverlay, readTree } from './support';
 import { gameRecord, gameRows, openSeason, seedSeason } from './support-games';
 import { newUserOnSeasonList, seed } from './support-season';
@@ -93,6 +94,45 @@ test.describe('game viewer', () => {
         await expect.poll(() => piecesOn(viewer(page).root)).toMatchObject({ e2: 'wp', e7: 'bp' });
       });
     }
+  });
+
+  test('ten fast Next taps: board, counter and highlight show the tenth move at once, not a queue of animations later', async ({ page }) => {
+    const moves = ['e4', 'c5', 'Nf3', 'd6', 'd4', 'cxd4', 'Nxd4', 'Nf6', 'Nc3', 'a6', 'Be3', 'e5'];
+    await seasonWithGame(page, { san: '1. e4 c5 2. Nf3 d6 3. d4 cxd4 4. Nxd4 Nf6 5. Nc3 a6 6. Be3 e5' });
+    const v = viewer(page);
+    const rules = new Chess();
+    moves.slice(0, 10).forEach((move) => rules.move(move));
+    const expected: Record<string, string> = {};
+    for (const row of rules.board()) for (const cell of row) if (cell) expected[cell.square] = cell.color + cell.type;
+    const last = rules.history({ verbose: true }).at(-1)!;
+
+    // The time of the last tap, taken in the page.
+    await page.evaluate(() => {
+      document.getElementById('btnNext')!.addEventListener('click', () => {
+        (globalThis as unknown as { __lastTap: number }).__lastTap = performance.now();
+      });
+    });
+    for (let i = 0; i < 10; i++) await v.next.click({ delay: 0 });
+
+    const agreedAfter = await page.waitForFunction(
+      ({ pieces, squares }) => {
+        const root = document.querySelector('page-game')!;
+        const placed: Record<string, string> = {};
+        root.querySelectorAll('.pf-board__game [data-piece][data-square]').forEach((piece) => {
+          placed[piece.getAttribute('data-square')!] = piece.getAttribute('data-piece')!;
+        });
+        const marked = [...root.querySelectorAll('.pf-board__game .board [data-square].highlighted')]
+          .map((square) => square.getAttribute('data-square'))
+          .sort();
+        const counter = root.querySelector('.pf-board__controls-ply')?.textContent?.trim();
+        const same = JSON.stringify(placed, Object.keys(placed).sort()) === JSON.stringify(pieces, Object.keys(pieces).sort());
+        if (!same || counter !== '6' || JSON.stringify(marked) !== JSON.stringify(squares)) return false;
+        return performance.now() - (globalThis as unknown as { __lastTap: number }).__lastTap;
+      },
+      { pieces: expected, squares: [last.from, last.to].sort() },
+      { polling: 'raf' },
+    );
+    expect(await agreedAfter.jsonValue()).toBeLessThan(350);
   });
 
   test('the season page share button shows for the viewer; another tab takes the viewer off the games stack', async ({ page }) => {
@@ -314,7 +354,7 @@ test.describe('Evaluate', () => {
     );
   const noted = (page: Page) => page.evaluate(() => (globalThis as unknown as { __seen: string[] }).__seen.filter(Boolean));
 
-  test('depth lines and a score from the engine worker, a mate as "#N", only the shown position, "Checkmate" that stays', async ({ page }) => {
+  test('depth lines and a score from the engine worker, a mate as "#N", only the shown position, emptied by a step, "Checkmate" that stays', async ({ page }) => {
     test.setTimeout(90_000);
     await seasonWithGame(page, { san: '1. e4 e5 2. Bc4 Nc6 3. Qh5 Nf6 4. Qxf7# 1-0' });
     const v = viewer(page);
@@ -327,8 +367,14 @@ test.describe('Evaluate', () => {
     await expect(score).toHaveText(/^-?\d+\.\d\d$|^#-?\d+$/, { timeout: 20_000 });
     await expect(moves).not.toBeEmpty();
 
-    // After 3... Nf6 White mates at once: every line written is of this position.
+    // Next while that analysis runs stops it and empties the output: no line of the last position stays or comes in.
     await v.next.click();
+    await expect(v.analysis).toHaveText('');
+    await noteOutput(page, 'analysis');
+    await page.waitForTimeout(1500);
+    expect(await noted(page)).toEqual([]);
+
+    // After 3... Nf6 White mates at once: every line written is of this position.
     await noteOutput(page, 'analysis', 'btnEval');
     await expect(score).toHaveText('#1', { timeout: 20_000 });
     await expect(moves).toHaveText(/^\s*Qxf7#/);
@@ -336,15 +382,20 @@ test.describe('Evaluate', () => {
     expect(lines.length).toBeGreaterThan(0);
     for (const line of lines) expect(line).toMatch(/^\s*Qxf7#.*#1$/);
 
-    // Stepping and a dialog over the viewer leave the analysis alone.
-    const analysed = await v.analysis.textContent();
+    // Back empties it too.
     await v.back.click();
+    await expect(v.analysis).toHaveText('');
+    expect(await v.highlighted()).toEqual(['d1', 'h5']);
+
+    // A dialog over the viewer leaves the output as it was.
+    await v.evaluate.click();
+    await expect(score).toHaveCount(1, { timeout: 20_000 });
     await v.variation.click();
     await expect(page.locator('modal-variation-create')).toBeVisible();
+    const analysed = await v.analysis.textContent();
     await page.locator('modal-variation-create .pf-variation-create__cancel').click();
     await expect(page.locator('modal-variation-create')).toHaveCount(0);
     expect(await v.analysis.textContent()).toBe(analysed);
-    expect(await v.highlighted()).toEqual(['d1', 'h5']);
 
     // From a Black-to-move analysis to the final checkmate: the text stays.
     await v.evaluate.click();
@@ -379,6 +430,11 @@ test.describe('Evaluate', () => {
     await expect(e.analysis.locator('.pf-eval__score')).toHaveText('#1', { timeout: 20_000 });
     await expect(e.analysis.locator('.pf-eval__moves')).toHaveText(/^\s*Qxf7#/);
     expect(await noted(page)).toEqual([]);
+    expect(await v.analysis.textContent()).toBe(viewerText);
+
+    // Undo on the editor's board drops its analysis; the viewer's output still stands.
+    await e.undo.click();
+    await expect(e.analysis).toHaveText('');
     expect(await v.analysis.textContent()).toBe(viewerText);
   });
 });

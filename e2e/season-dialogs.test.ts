@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { dateWheel, datePicker, pickDate } from './support-date';
 import { expectNoOverlay, failWritesBelow, readTree } from './support';
 import {
   chooseSeasonOption,
@@ -40,17 +41,9 @@ function expectNewSeason(season: Stored, fields: Record<string, unknown>): void 
   }
 }
 
-/** Opens a dialog's date picker and taps a day of the month it shows. */
+/** Picks a month and day of the current year in a dialog's date picker. */
 async function pickDay(page: Page, field: 'start' | 'end', month: number, day: number): Promise<void> {
-  await page.locator(`#pf-season-form__${field} ion-item`).click();
-  const picker = page.locator('ion-modal.pf-date-field__picker ion-datetime');
-  await expect(picker).toBeVisible();
-  // The calendar scrolls to the month of its value once it is ready.
-  await expect(picker).toHaveClass(/datetime-ready/);
-  // Tapped where it is, without scrolling: a scroll of the month strip while the
-  // picker slides in would snap it to the next month.
-  await picker.locator(`.calendar-day[data-month="${month}"][data-day="${day}"]`).dispatchEvent('click');
-  await expect(picker).toBeHidden();
+  await pickDate(page, page.locator(`#pf-season-form__${field}`), { month, day });
 }
 
 test.describe('season create', () => {
@@ -193,10 +186,8 @@ test.describe('season create on 29 February, far from UTC', () => {
     await newUserOnSeasonList(page);
     await openCreateDialog(page);
     await page.locator('#pf-season-form__start ion-item').click();
-    const picker = page.locator('ion-modal.pf-date-field__picker ion-datetime');
-    await expect(picker).toBeVisible();
-    await picker.locator('.calendar-month-year-toggle').click();
-    const years = picker.locator('ion-picker-column.year-column ion-picker-column-option');
+    await expect(datePicker(page)).toBeVisible();
+    const years = dateWheel(page, 'year').locator('ion-picker-column-option');
     await expect(years.first()).toHaveText('1900');
     const offered = (await years.allTextContents()).map(Number);
     expect(offered).toEqual(Array.from({ length: 251 }, (_, i) => 1900 + i));
@@ -278,6 +269,23 @@ test.describe('season edit', () => {
     const after = (await readTree(page, `seasons/${uid}/s1`)) as Record<string, unknown>;
     expect(after).toMatchObject({ startDate: '2027-09-01', endDate: '2028-08-01', startGrade: 1500, createdAt: 1000 });
     expect(Object.keys(after).sort()).toEqual(['createdAt', 'endDate', 'games', 'goals', 'lastModified', 'startDate', 'startGrade']);
+  });
+
+  test('the wheels turn year, month and day in one opening; Done takes that date, Cancel keeps the old one', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, { ...season, startDate: '1999-03-05', startGrade: 1500 });
+    const form = await openEdit(page, 's1');
+    await expect(form.startDate).toHaveText('5 Mar 1999');
+
+    await pickDate(page, page.locator('#pf-season-form__start'), { year: 2026, month: 10, day: 14 }, 'Cancel');
+    await expect(form.startDate).toHaveText('5 Mar 1999');
+    await expect(form.submit).toBeDisabled();
+
+    await pickDate(page, page.locator('#pf-season-form__start'), { year: 2026, month: 10, day: 14 });
+    await expect(form.startDate).toHaveText('14 Oct 2026');
+    await form.submit.click();
+    await expect(form.dialog).toHaveCount(0);
+    expect(await readTree(page, `seasons/${uid}/s1`)).toMatchObject({ startDate: '2026-10-14', endDate: '2028-08-31' });
   });
 
   test('a refused edit shows the error and keeps the dialog and the record; Done again saves', async ({ page }) => {

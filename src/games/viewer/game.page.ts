@@ -29,7 +29,7 @@ import {
 } from '../../core/records/game-records';
 import type { SeasonTab } from '../../core/records/season-tab';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
-import { evaluatePosition } from '../../shared/analysis-output/evaluate';
+import { dropEvaluation, evaluatePosition } from '../../shared/analysis-output/evaluate';
 import { type BoardView, createBoardView } from '../../shared/board/board-view';
 import { BoardControlsComponent } from '../../shared/board-screen/board-controls.component';
 import { highlightLastMove, replayFlip, replayStep } from '../../shared/board-screen/replay-board';
@@ -189,11 +189,13 @@ export class GamePage implements OnInit, OnDestroy {
 
   next(animated = false): void {
     replayStep(this.chessGame, this.board, 'next', animated);
+    dropEvaluation(this._engine, this.boardKey);
     this.checkAnnotation();
   }
 
   back(animated = false): void {
     replayStep(this.chessGame, this.board, 'back', animated);
+    dropEvaluation(this._engine, this.boardKey);
     this.checkAnnotation();
   }
 

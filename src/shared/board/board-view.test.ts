@@ -73,6 +73,29 @@ describe('board view', () => {
     expect(highlightedSquares()).toEqual([]);
   });
 
+  it('ends a running move when the next position comes, so quick steps never queue', async () => {
+    board({});
+    const steps = [
+      'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1',
+      'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2',
+      'rnbqkbnr/pppp1ppp/8/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R b KQkq - 1 2',
+    ];
+    const animationMs = 300;
+    const started = performance.now();
+    const shown = steps.map((fen) => view!.setPosition(fen, true));
+    await Promise.all(shown);
+    // Queued one behind the other these would take three animations; the first is cut, the others jump.
+    expect(performance.now() - started).toBeLessThan(animationMs);
+    expect([pieceAt('e4'), pieceAt('e5'), pieceAt('f3'), pieceAt('g1')]).toEqual(['wp', 'bp', 'wn', null]);
+
+    // From rest a step is animated again: its piece is still on the way right after it is asked for.
+    const moving = view!.setPosition(steps[1], true);
+    await settled();
+    expect(pieceAt('f3')).toBe('wn');
+    await moving;
+    expect([pieceAt('f3'), pieceAt('g1')]).toEqual([null, 'wn']);
+  });
+
   it('plays flips asked for while one is turning in order', async () => {
     board({});
     // The library ignores a turn asked for while another is under way.

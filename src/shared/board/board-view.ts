@@ -3,6 +3,11 @@
 
 import { Chessboard, type CmColour, type CmMoveInputEvent } from 'cm-chessboard/src/Chessboard.js';
 import { Extension } from 'cm-chessboard/src/model/Extension.js';
+import {
+  type CmPosition,
+  PositionAnimationsQueue,
+  PositionsAnimation,
+} from 'cm-chessboard/src/view/PositionAnimationsQueue.js';
 import { BOARD_ASSETS_URL, PIECE_SPRITE_FILE, PIECE_TILE, ensurePieceSprite } from './piece-sprite';
 import { type BoardOrientation, type PieceCode, START_FEN, parsePlacement } from './placement';
 
@@ -36,7 +41,12 @@ export interface BoardViewOptions {
 }
 
 export interface BoardView {
-  /** Moves the board to a FEN's placement; resolves when the pieces stand. Rejects a malformed FEN. */
+  /**
+   * Moves the board to a FEN's placement; resolves when the pieces stand.
+   * Asked while the pieces still move, it ends that move and shows the new
+   * position without animation, so the board never lags behind. Rejects a
+   * malformed FEN.
+   */
   setPosition(fen: string, animated?: boolean): Promise<void>;
   /** The standard start position. */
   start(animated?: boolean): Promise<void>;
@@ -81,6 +91,45 @@ class HighlightKeeper extends Extension {
   constructor(chessboard: Chessboard, props: { apply(): void }) {
     super(chessboard);
     this.registerExtensionPoint('afterRedrawBoard', () => props.apply());
+  }
+}
+
+/**
+ * The library plays every position change after the ones before it, so quick
+ * steps would queue their animations behind each other. This queue knows the
+ * change under way and how many wait: a new position can end the running
+ * animation at once (its pieces jump to where they were going) and be shown
+ * without one, so the board keeps up with the taps.
+ */
+class SteppingQueue extends PositionAnimationsQueue {
+  private running: PositionsAnimation | null = null;
+  private waiting = 0;
+
+  /** A position change is under way or waiting. */
+  get busy(): boolean {
+    return this.waiting > 0;
+  }
+
+  /** Ends the running animation on its next frame, its pieces on their targets. */
+  finishRunning(): void {
+    if (this.running) this.running.duration = -1;
+  }
+
+  override enqueuePositionChange(from: CmPosition, to: CmPosition, animated: boolean): Promise<unknown> {
+    if (from.getFen() === to.getFen()) return this.enqueue(() => Promise.resolve());
+    this.waiting++;
+    return this.enqueue(
+      () =>
+        new Promise<void>((resolve) => {
+          const duration = animated ? this.chessboard.props.style.animationDuration : 0;
+          const animation = new PositionsAnimation(this.chessboard.view, from, to, duration, () => {
+            if (this.running === animation) this.running = null;
+            this.chessboard.view?.redrawPieces(to.squares);
+            resolve();
+          });
+          this.running = animation;
+        }),
+    ).finally(() => this.waiting--);
   }
 }
 
@@ -159,6 +208,8 @@ export function createBoardView(element: HTMLElement, options: BoardViewOptions 
     },
     extensions: [{ class: HighlightKeeper, props: { apply: applyHighlight } }],
   });
+  const queue = new SteppingQueue(board);
+  board.positionAnimationsQueue = queue;
   if (options.draggable) {
     board.enableMoveInput(onInput);
   }
@@ -171,6 +222,11 @@ export function createBoardView(element: HTMLElement, options: BoardViewOptions 
         checkedFen(fen);
       } catch (failure) {
         return Promise.reject(failure);
+      }
+      // A step while the pieces still move: the running move ends now and this one is shown at once.
+      if (queue.busy) {
+        queue.finishRunning();
+        animated = false;
       }
       return live()?.setPosition(fen, animated).then(applyHighlight) ?? Promise.resolve();
     },
@@ -208,7 +264,7 @@ export function createBoardView(element: HTMLElement, options: BoardViewOptions 
       applyHighlight();
     },
     resize() {
-      live()?.view.handleResize();
+      live()?.view?.handleResize();
     },
     destroy() {
       if (!destroyed) {

@@ -34,7 +34,9 @@ declare module 'cm-chessboard/src/Chessboard.js' {
   export class Chessboard {
     constructor(context: HTMLElement, props?: CmChessboardProps);
     context: HTMLElement;
-    view: { svg: SVGSVGElement; handleResize(): void };
+    view: { svg: SVGSVGElement; handleResize(): void; redrawPieces(squares?: unknown[]): void } | undefined;
+    /** Plays the position changes one after the other; replaceable (board-view.ts puts its own). */
+    positionAnimationsQueue: unknown;
     setPosition(fen: string, animated?: boolean): Promise<void>;
     setOrientation(colour: CmColour, animated?: boolean): Promise<void>;
     getOrientation(): CmColour;
@@ -55,5 +57,28 @@ declare module 'cm-chessboard/src/model/Extension.js' {
     constructor(chessboard: Chessboard);
     chessboard: Chessboard;
     registerExtensionPoint(name: 'afterRedrawBoard' | 'positionChanged' | 'boardChanged' | 'destroy', callback: (data: unknown) => unknown): void;
+  }
+}
+
+declare module 'cm-chessboard/src/view/PositionAnimationsQueue.js' {
+  import type { Chessboard } from 'cm-chessboard/src/Chessboard.js';
+
+  /** A position of the library: `squares` is what its view draws. */
+  export interface CmPosition {
+    squares: unknown[];
+    getFen(): string;
+  }
+
+  /** One running move of the pieces; it reads `duration` on every frame and ends on the first frame past it. */
+  export class PositionsAnimation {
+    constructor(view: Chessboard['view'], from: CmPosition, to: CmPosition, duration: number, callback: () => void);
+    duration: number;
+  }
+
+  export class PositionAnimationsQueue {
+    constructor(chessboard: Chessboard);
+    chessboard: Chessboard & { props: { style: { animationDuration: number } } };
+    enqueue(task: () => Promise<unknown>): Promise<unknown>;
+    enqueuePositionChange(from: CmPosition, to: CmPosition, animated: boolean): Promise<unknown>;
   }
 }

@@ -1,18 +1,23 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, forwardRef, inject } from '@angular/core';
 import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { TranslatePipe } from '@ngx-translate/core';
 import { PICKER_MAX_DATE, PICKER_MIN_DATE, fromPickerValue, pickerText } from '../../core/dates';
 
 /**
- * A date form field: shows its date as "D MMM YYYY" and opens a calendar of
- * the years 1900 to 2150 when tapped; its value is the local date "YYYY-MM-DD".
+ * A date form field: shows its date as "D MMM YYYY" and opens wheels of day,
+ * month and year (1900 to 2150) when tapped; its value is the local date
+ * "YYYY-MM-DD". Turning a wheel only moves the picker's own date: the field
+ * takes it on Done, and Cancel or a tap beside the picker leaves it as it was.
  */
 @Component({
   selector: 'pf-date-field',
-  imports: [IonItem, IonLabel, IonModal, IonDatetime],
+  imports: [IonItem, IonLabel, IonModal, IonDatetime, IonButtons, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateFieldComponent), multi: true }],
   template: `
@@ -24,16 +29,24 @@ import { PICKER_MAX_DATE, PICKER_MIN_DATE, fromPickerValue, pickerText } from '.
       class="pf-date-field__picker"
       [isOpen]="picking"
       (didDismiss)="closed()"
-      style="--width: 320px; --height: 380px; --border-radius: 8px; --backdrop-opacity: 0.32"
+      style="--width: 350px; --height: 250px; --border-radius: 8px; --backdrop-opacity: 0.32"
     >
       <ng-template>
         <ion-datetime
+          #picker
           presentation="date"
+          [preferWheel]="true"
           [min]="min"
           [max]="max"
           [value]="value || null"
           (ionChange)="picked($event.detail.value)"
-        ></ion-datetime>
+        >
+          <!-- Buttons of its own: with them a turned wheel no longer commits the date at once. -->
+          <ion-buttons slot="buttons">
+            <ion-button class="pf-date-field__cancel" (click)="picker.cancel(true)">{{ 'BUTTON.CANCEL' | translate }}</ion-button>
+            <ion-button class="pf-date-field__done" [strong]="true" (click)="picker.confirm(true)">{{ 'BUTTON.DONE' | translate }}</ion-button>
+          </ion-buttons>
+        </ion-datetime>
       </ng-template>
     </ion-modal>
   `,
@@ -66,6 +79,7 @@ export class DateFieldComponent implements ControlValueAccessor {
     this.picking = true;
   }
 
+  /** Done: the picker reports its date only then. */
   picked(raw: unknown): void {
     const date = fromPickerValue(raw);
     this.picking = false;

@@ -8,7 +8,7 @@ import { type GameItem, START_FEN } from '../../core/records/game-records';
 import type { Subscription } from 'rxjs';
 import { writeGuard } from '../../core/write-guard';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
-import { evaluatePosition } from '../../shared/analysis-output/evaluate';
+import { dropEvaluation, evaluatePosition } from '../../shared/analysis-output/evaluate';
 import type { PieceCode } from '../../shared/board/board-view';
 import { type MoveEntry, createMoveEntry } from '../../shared/board/move-entry';
 import { PromotionPicker } from '../../shared/board/promotion-picker';
@@ -124,6 +124,7 @@ export class VariationCreateModal implements OnInit, OnDestroy {
         void this.moveEntry?.reset();
         this.chessGame.loadFen(this.fen);
         this.disableButtons();
+        dropEvaluation(this._engine, this.boardKey);
       },
     }),
   );
@@ -132,6 +133,7 @@ export class VariationCreateModal implements OnInit, OnDestroy {
     if (!this.moveEntry) return;
     const left = this.moveEntry.undo();
     this.entered = left;
+    dropEvaluation(this._engine, this.boardKey);
     if (left === 0) {
       this.chessGame.loadFen(this.fen);
       this.disableButtons();
@@ -177,6 +179,7 @@ export class VariationCreateModal implements OnInit, OnDestroy {
   private afterMove(): void {
     this.entered = this.moveEntry?.plies ?? this.entered + 1;
     this.enableButtons();
+    dropEvaluation(this._engine, this.boardKey);
   }
 
 }

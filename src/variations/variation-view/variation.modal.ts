@@ -12,7 +12,7 @@ import { GoneRecordsService } from '../../core/gone-records.service';
 import { ChessEngineService } from '../../core/engine/chess-engine.service';
 import type { GameItem, VariationItem } from '../../core/records/game-records';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
-import { evaluatePosition } from '../../shared/analysis-output/evaluate';
+import { dropEvaluation, evaluatePosition } from '../../shared/analysis-output/evaluate';
 import { type BoardView, createBoardView } from '../../shared/board/board-view';
 import { BoardControlsComponent } from '../../shared/board-screen/board-controls.component';
 import { highlightLastMove, replayFlip, replayStep } from '../../shared/board-screen/replay-board';
@@ -82,10 +82,12 @@ export class VariationModal implements OnInit, OnDestroy {
 
   next(animated = false): void {
     replayStep(this.chessGame, this.board, 'next', animated);
+    dropEvaluation(this._engine, this.boardKey);
   }
 
   back(animated = false): void {
     replayStep(this.chessGame, this.board, 'back', animated);
+    dropEvaluation(this._engine, this.boardKey);
   }
 
   flip(): void {
