@@ -107,7 +107,8 @@ describe('DataService', () => {
       ['cannot tell', async () => Promise.reject(new Error('read refused')), 'PERMISSION_DENIED: Permission denied'],
     ])('a refused write whose reason %s shows that in the error alert, and never settles', async (_name, refusal, shown) => {
       const uid = await signUp();
-      const pending = data.update(`seasons/not-${uid}/s1`, { title: 'x' }, refusal);
+      backend.database.refuseWritesBelow(`seasons/${uid}`);
+      const pending = data.update(`seasons/${uid}/s1`, { title: 'x' }, refusal);
       const failed = data.failureOf(pending);
       expect(await settles(pending)).toBe(false);
       expect(await settles(failed!)).toBe(true);
