@@ -1,11 +1,11 @@
 /**
- * Replays a fixed list of moves on a rules game one half-move at a time, for
- * the board screens that show a stored game or variation. Every step makes or
- * takes back exactly one move, so a step costs the same at any point of a
- * long game; the moves are read once, when the stepper is built.
+ * Replays a fixed list of moves one half-move at a time, for the board
+ * screens that show a stored game or variation. The moves and the position
+ * after each are read once, when the stepper is built, so a step costs the
+ * same at any point of a long game and never replays it.
  */
 import { roundHalfUp } from '../../core/grading/grading';
-import { ChessGame, playSan } from './chess-rules';
+import { ChessGame } from './chess-rules';
 
 /** One half-move to replay: its SAN text and its from and to squares. */
 export interface SteppedMove {
@@ -18,8 +18,9 @@ export class MoveStepper {
   private ply = -1;
 
   private constructor(
-    private readonly game: ChessGame,
+    private readonly startFen: string,
     readonly moves: readonly SteppedMove[],
+    private readonly positions: readonly string[],
   ) {}
 
   /**
@@ -28,9 +29,10 @@ export class MoveStepper {
    * replayed); a movetext that cannot be read or played gives no moves.
    */
   static forGame(san: string | null | undefined): MoveStepper {
-    const reader = ChessGame.fromStart();
-    const moves = typeof san === 'string' && reader.loadPgn(san).ok ? reader.history() : [];
-    return new MoveStepper(ChessGame.fromStart(), moves.map(stepped));
+    const game = ChessGame.fromStart();
+    const start = game.fen();
+    if (typeof san !== 'string' || !game.loadPgn(san).ok) return new MoveStepper(start, [], []);
+    return MoveStepper.of(start, game);
   }
 
   /**
@@ -40,8 +42,14 @@ export class MoveStepper {
    */
   static forVariation(fen: string, san: string | null | undefined): MoveStepper {
     const game = ChessGame.fromFen(fen) ?? ChessGame.fromStart();
-    const moves = typeof san === 'string' && san.trim() !== '' ? (playSan(game.fen(), san) ?? []) : [];
-    return new MoveStepper(game, moves.map(stepped));
+    const start = game.fen();
+    if (typeof san !== 'string' || san.trim() === '' || !game.playMovetext(san)) return new MoveStepper(start, [], []);
+    return MoveStepper.of(start, game);
+  }
+
+  private static of(start: string, game: ChessGame): MoveStepper {
+    const moves = game.history().map(({ san, from, to }) => ({ san, from, to }));
+    return new MoveStepper(start, moves, game.positions());
   }
 
   /** Index of the last move shown; -1 at the start position. */
@@ -57,24 +65,23 @@ export class MoveStepper {
     return this.ply < this.moves.length - 1;
   }
 
-  /** Plays the next move; false when there is none. */
+  /** Shows the next move; false when there is none. */
   next(): boolean {
     if (!this.canNext) return false;
-    if (!this.game.moveSan(this.moves[this.ply + 1].san)) return false;
     this.ply++;
     return true;
   }
 
   /** Takes back the last move shown; false at the start position. */
   back(): boolean {
-    if (!this.canBack || !this.game.undo()) return false;
+    if (!this.canBack) return false;
     this.ply--;
     return true;
   }
 
   /** The six-field FEN of the position shown. */
   fen(): string {
-    return this.game.fen();
+    return this.ply >= 0 ? this.positions[this.ply] : this.startFen;
   }
 
   /** The from and to squares of the last move shown; none at the start position. */
@@ -82,10 +89,6 @@ export class MoveStepper {
     const move = this.moves[this.ply];
     return this.ply >= 0 && move ? [move.from, move.to] : [];
   }
-}
-
-function stepped(move: SteppedMove): SteppedMove {
-  return { san: move.san, from: move.from, to: move.to };
 }
 
 // ---- the numbers shown beside a board ----
