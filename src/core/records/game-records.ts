@@ -93,6 +93,8 @@ export type GameItem = StoreRecord<GameRecord>;
 export type VariationItem = StoreRecord<VariationRecord>;
 
 export const ANNOTATION_MAX_LENGTH = 508;
+/** Characters of a game's or a variation's stored movetext (`san`), comments and side lines included. */
+export const MOVETEXT_MAX_LENGTH = 100_000;
 export const SEASON_TITLE_MAX_LENGTH = 254;
 
 /** The goals every new season starts with, in the order they are added. */

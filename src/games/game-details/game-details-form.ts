@@ -1,8 +1,9 @@
 import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/forms';
 import { type GameFields, START_FEN, type UserColor } from '../../core/records/game-records';
 
-export const NAME_MAX_LENGTH = 254;
-export const EVENT_MAX_LENGTH = 254;
+import { EVENT_MAX_LENGTH, NAME_MAX_LENGTH } from './game-details-limits';
+
+export { EVENT_MAX_LENGTH, NAME_MAX_LENGTH };
 export const GRADE_MAX_LENGTH = 4;
 /** Digits only, checked on the typed text (a number input would let "1e3" through). */
 const GRADE_PATTERN = /^\d+$/;

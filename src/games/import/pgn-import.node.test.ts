@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ChessGame, playSan, START_FEN } from '../../shared/chess/chess-rules';
+import { MOVETEXT_MAX_LENGTH } from '../../core/records/game-records';
 import {
   cleanPgnText,
+  GAME_MAX_PLIES,
   IMPORT_FAILED_MESSAGE,
+  PASTE_MAX_LENGTH,
   importedGame,
   importPgn,
   leadingWholeNumber,
@@ -64,15 +67,15 @@ describe('pasted PGN that imports', () => {
     [
       'comments, one broken over lines',
       '[White "A"]\n\n1. e4 {A sharp\nreply follows} c5 2. Nf3 {Open Sicilian\r\nnext} d6',
-      '1. e4 c5 2. Nf3 d6',
+      '1. e4 {A sharp reply follows} 1... c5 2. Nf3 {Open Sicilian next} 2... d6',
     ],
-    ['NAGs and suffix glyphs', '1. e4! $1 e5?! 2. Nf3 $14 Nc6!? 3. Bb5?? $4 a6!!', '1. e4 e5 2. Nf3 Nc6 3. Bb5 a6'],
+    ['NAGs and suffix glyphs', '1. e4! $1 e5?! 2. Nf3 $14 Nc6!? 3. Bb5?? $4 a6!!', '1. e4! $1 1... e5?! 2. Nf3 $14 2... Nc6!? 3. Bb5?? $4 3... a6!!'],
     [
       'side lines, nested and wrapped',
       '1. e4 e5 (1... c5 2. Nf3 (2. c3 d5)\n3. d4) 2. Nf3 (2. f4 exf4) Nc6',
-      '1. e4 e5 2. Nf3 Nc6',
+      '1. e4 e5 (1... c5 2. Nf3 (2. c3 d5) 2... d4) 2. Nf3 (2. f4 exf4) 2... Nc6',
     ],
-    ['a ";" comment before a line break', '1. e4 e5 ; the open game\n2. Nf3 Nc6', '1. e4 e5 2. Nf3 Nc6'],
+    ['a ";" comment before a line break', '1. e4 e5 ; the open game\n2. Nf3 Nc6', '1. e4 e5 {the open game} 2. Nf3 Nc6'],
     ['a break right after a move number', '1. e4 e5 2.\nNf3 Nc6', '1. e4 e5 2. Nf3 Nc6'],
     ['a break without a blank beside it', '1. e4 e5 2. Nf3 Nc6\n3. Bb5', '1. e4 e5 2. Nf3 Nc6 3. Bb5'],
     ['castling and a promotion', '1. e4 d5 2. exd5 c6 3. dxc6 Nf6 4. cxb7 Nbd7 5. bxa8=N e5 6. Nf3 Bd6 7. Be2 O-O 8. O-O', null],
@@ -123,7 +126,18 @@ describe('pasted text that is refused, with the reason', () => {
     ['a FEN tag without SetUp', '[FEN "4k3/8/8/8/8/8/4P3/4K3 w - - 0 1"]\n\n1. e4', 'set-up', /set-up position/],
     ['a FEN tag that is no position', '[SetUp "1"]\n[FEN "garbage"]\n\n1. e4', 'set-up', /set-up position/],
     ['an open comment', '1. e4 {and then e5', 'unreadable', /cannot be read/],
-    ['two games', '1. e4 e5 1-0\n\n[White "B"]\n\n1. d4 0-1', 'unreadable', /cannot be read/],
+    ['two games', '1. e4 e5 1-0\n\n[White "B"]\n\n1. d4 0-1', 'several-games', /holds several games\. One game is imported at a time/],
+    ['two games without tags', '1. e4 e5 1-0\n1. d4 d5 0-1', 'several-games', /several games/],
+    ['a file of games', `${WRAPPED_EXPORT}\n${WRAPPED_EXPORT}\n${WRAPPED_EXPORT}`, 'several-games', /several games/],
+    ['a side line closed twice', '1. e4 (1. d4)) e5', 'unreadable', /side line is closed that was never opened/],
+    ['text after the result', '1. e4 e5 1-0 thanks for the game', 'unreadable', /text follows the result/],
+    ['a paste over the bound', `[White "A"]\n\n1. e4 {${'x'.repeat(PASTE_MAX_LENGTH)}}`, 'paste-too-long', /characters, more than one game can have: at most 1,000,000/],
+    ['a game over the half-moves', `1. ${'Nf3 Nf6 Ng1 Ng8 '.repeat(GAME_MAX_PLIES / 4)}Nf3`, 'too-many-moves', /3,001 half-moves, and a game can have at most 3,000/],
+    ['comments over the stored bound', `1. e4 {${'x'.repeat(MOVETEXT_MAX_LENGTH)}} e5`, 'movetext-too-long', /run to 100,016 characters, and a game can keep at most 100,000/],
+    ['a White name too long', `[White "${'W'.repeat(255)}"]\n[Black "B"]\n\n1. e4`, 'tag-too-long', /The White tag has 255 characters, and a name can have at most 254/],
+    ['a Black name too long', `[Black "${'B'.repeat(300)}"]\n\n1. e4`, 'tag-too-long', /The Black tag has 300 characters/],
+    ['an Event too long', `[Event "${'E'.repeat(255)}"]\n\n1. e4`, 'tag-too-long', /The Event tag has 255 characters, and an event can have at most 254/],
+    ['a Result tag that is no result', '[Result "White wins"]\n\n1. e4 e5', 'not-a-result', /The Result tag "White wins" is none of 1-0, 0-1, 1\/2-1\/2 and \*/],
   ])('%s', (_label, text, refusal, reason) => {
     const game = ChessGame.fromStart();
     game.moveSan('d4');
@@ -166,7 +180,6 @@ describe('the imported game\'s fields', () => {
   it.each([
     ['draw with blanks', '[Result "1/2 - 1/2"]\n\n1. e4 e5 1/2 - 1/2', { result: '1/2-1/2', san: '1. e4 e5 1/2-1/2' }],
     ['unfinished', '[Result "*"]\n\n1. e4 *', { result: '*', san: '1. e4 *' }],
-    ['a Result tag that is no result', '[Result "White wins"]\n\n1. e4 e5', { result: 'Whitewins', san: '1. e4 e5' }],
     ['no Result tag, a token in the moves', '[White "A"]\n\n1. e4 e5 1-0', { result: '', san: '1. e4 e5' }],
     ['no tags', '1. e4 e5 2. Nf3', { result: '', san: '1. e4 e5 2. Nf3', black: '', event: null, plyCount: 3 }],
   ])('result and san: %s', (_label, text, fields) => {
