@@ -1,5 +1,8 @@
+import { Chess } from 'chess.js';
 import { describe, expect, it } from 'vitest';
 import { ChessGame, playSan, START_FEN } from '../../shared/chess/chess-rules';
+import { MoveStepper } from '../../shared/chess/move-stepper';
+import { emailBody, exportMovetext, htmlText } from '../share/game-export';
 import { MOVETEXT_MAX_LENGTH } from '../../core/records/game-records';
 import {
   cleanPgnText,
@@ -15,6 +18,7 @@ import {
 } from './pgn-import';
 
 const TODAY = '2025-06-01';
+const EXPORT_SETTINGS = { webSiteUrl: 'https://www.example.org', appleStoreId: '1', androidPackageId: 'org.example' };
 const AS_WHITE: ImportContext = { userColor: 'white', profileName: 'Me Myself', today: TODAY };
 
 /** A club game as exporting tools write it: Seven Tag Roster first, movetext wrapped near 80 columns. */
@@ -252,5 +256,67 @@ describe('a grade or ply count tag read as a whole number', () => {
     [undefined, null],
   ])('leadingWholeNumber(%j)', (value, number) => {
     expect(leadingWholeNumber(value)).toBe(number);
+  });
+});
+
+describe('an annotated game is kept as pasted', () => {
+  /** A famous game as a database exports it, with what real files hold and the rules library refuses as written. */
+  const OPERA_GAME = [
+    '[Event "Paris"]',
+    '[Site "Paris FRA"]',
+    '[Date "1858.??.??"]',
+    '[Round "?"]',
+    '[White "Morphy, Paul"]',
+    '[Black "Duke Karl / Count Isouard"]',
+    '[Result "1-0"]',
+    '[ECO "C41"]',
+    '[PlyCount "33"]',
+    '',
+    "{Played in a box at the Paris opera.} 1. e4 e5 2. Nf3 d6 {Philidor's Defence.}",
+    '3. d4 Bg4 $6 {This pin is dubious.} {Better is 3...exd4.} 4. dxe5 Bxf3 (4... dxe5',
+    '5. Qxd8+ Kxd8 6. Nxe5 $16) 5. Qxf3 dxe5 6. Bc4 Nf6 7. Qb3 Qe7 8. Nc3 !? (8. Qxb7',
+    'Qb4+ 9. Qxb4 Bxb4+ {and Black has no worries.}) 8... c6 9. Bg5 b5 ?! 10. Nxb5 !',
+    'cxb5 11. Bxb5+ Nbd7 12. O-O-O Rd8 13. Rxd7 ! Rxd7 14. Rd1 Qe6 ; the only move',
+    '15. Bxd7+ Nxd7 16. Qb8+ !! Nxb8 17. Rd8# {A famous finish.} 1-0',
+    '',
+  ].join('\r\n');
+  const STORED =
+    "{Played in a box at the Paris opera.} 1. e4 e5 2. Nf3 d6 {Philidor's Defence.} 3. d4 Bg4 $6 " +
+    '{This pin is dubious. Better is 3...exd4.} 4. dxe5 Bxf3 (4... dxe5 5. Qxd8+ Kxd8 6. Nxe5 $16) 5. Qxf3 dxe5 ' +
+    '6. Bc4 Nf6 7. Qb3 Qe7 8. Nc3!? (8. Qxb7 Qb4+ 9. Qxb4 Bxb4+ {and Black has no worries.}) 8... c6 9. Bg5 b5?! ' +
+    '10. Nxb5! cxb5 11. Bxb5+ Nbd7 12. O-O-O Rd8 13. Rxd7! Rxd7 14. Rd1 Qe6 {the only move} 15. Bxd7+ Nxd7 ' +
+    '16. Qb8+!! Nxb8 17. Rd8# {A famous finish.} 1-0';
+  const MAIN_LINE =
+    'e4 e5 Nf3 d6 d4 Bg4 dxe5 Bxf3 Qxf3 dxe5 Bc4 Nf6 Qb3 Qe7 Nc3 c6 Bg5 b5 Nxb5 cxb5 Bxb5+ Nbd7 O-O-O Rd8 ' +
+    'Rxd7 Rxd7 Rd1 Qe6 Bxd7+ Nxd7 Qb8+ Nxb8 Rd8#';
+
+  it('stores the movetext on one line with its comments, NAGs and side lines', () => {
+    const game = imported(OPERA_GAME, { ...AS_WHITE, userColor: 'black' });
+    expect(game).toMatchObject({ san: STORED, plyCount: 33, result: '1-0', white: 'Morphy, Paul' });
+    expect(game.fenEnd).toBe('1n1Rkb1r/p4ppp/4q3/4p1B1/4P3/8/PPP2PPP/2K5 b k - 1 17');
+  });
+
+  it('the stored text loads in the rules library as it is, and the viewer replays the main line', () => {
+    const library = new Chess();
+    expect(() => library.loadPgn(STORED)).not.toThrow();
+    expect(library.history().join(' ')).toBe(MAIN_LINE);
+    const stepper = MoveStepper.forGame(STORED);
+    expect(stepper.moves.map((move) => move.san).join(' ')).toBe(MAIN_LINE);
+    while (stepper.next());
+    expect(stepper.fen()).toBe(imported(OPERA_GAME).fenEnd);
+  });
+
+  it('the export gives the annotated game back, ended by its result', () => {
+    const game = imported(OPERA_GAME);
+    const body = emailBody({ ...game, whiteElo: 0, blackElo: 0, san: game.san, event: 'Paris' }, EXPORT_SETTINGS);
+    expect(body).toContain(`<p>${htmlText(STORED)}</p>`);
+    expect(exportMovetext(game)).toBe(STORED);
+    expect(exportMovetext({ ...game, result: '0-1' }).endsWith('{A famous finish.} 0-1')).toBe(true);
+  });
+
+  it('the user\'s own name in the PGN may be long, since the profile\'s name replaces it', () => {
+    const text = `[White "${'W'.repeat(300)}"]\n[Black "B"]\n\n1. e4`;
+    expect(importPgn(text, ChessGame.fromStart(), 'white').ok).toBe(true);
+    expect(importPgn(text, ChessGame.fromStart(), 'black')).toMatchObject({ ok: false, refusal: 'tag-too-long' });
   });
 });

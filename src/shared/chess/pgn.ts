@@ -30,6 +30,7 @@ const NAG = /\$\d+(?=[\s{}();[]|$)/y;
 /** What the rules library's movetext grammar takes as a move (legal or not). */
 const LIBRARY_SAN = /^(?:O-O-O|O-O|0-0-0|0-0|[a-zA-Z][a-zA-Z1-8=-]+)[+#]?$/;
 const TRAILING_GLYPHS = /[!?]+$/;
+const ENDING_RESULT = /(?:^|\s)(?:1-0|0-1|1\/2-1\/2|\*)\s*$/;
 
 export interface PgnTagPair {
   name: string;
@@ -171,6 +172,17 @@ export function moveWithoutGlyphs(word: string): string {
 export function resultToken(value: string | undefined): string | null {
   const token = value?.replace(/\s+/g, '') ?? '';
   return RESULT_TOKENS.includes(token) ? token : null;
+}
+
+/**
+ * The movetext ended by the termination marker `result` (a result that is
+ * no marker ends it with "*", the unknown result): a result token it already
+ * ends with is replaced, so the two can never disagree.
+ */
+export function movetextWithResult(movetext: string, result: string | undefined): string {
+  const marker = resultToken(result) ?? '*';
+  const moves = movetext.replace(ENDING_RESULT, '').trim();
+  return moves ? `${moves} ${marker}` : marker;
 }
 
 /** Whether a movetext token has the shape of a move (legal or not), for telling moves from prose. */
