@@ -3,6 +3,7 @@ import { failWritesBelow, readTree } from './support';
 import { openSeason, seedSeason } from './support-games';
 import { dismissErrorAlert, newUserOnSeasonList } from './support-season';
 import { chooseEntry, entry, openAddGame, pastePgn, waitForSaved } from './support-game-entry';
+import { isDisabled, openViewer, piecesOn, viewer } from './support-viewer';
 
 /** A club game as exported by a typical program: CRLF line ends, wrapped movetext, comments, a NAG and a side line. */
 const CLUB_GAME = [
@@ -95,7 +96,7 @@ test.describe('PGN import', () => {
       event: 'County League Division 1',
       result: '1/2-1/2',
       userColor: 'black',
-      san: '1. e4 e5 2. Nf3 Nc6 3. Bb5 Nf6 4. O-O Nxe4 5. d4 Nd6 1/2-1/2',
+      san: '1. e4 e5 2. Nf3 {The main line} 2... Nc6 3. Bb5 $1 3... Nf6 (3... a6 4. Ba4) 4. O-O Nxe4 5. d4 Nd6 1/2-1/2',
       fen: 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1',
       setUp: 0,
       fenEnd: 'r1bqkb1r/pppp1ppp/2nn4/1B2p3/3P4/5N2/PPP2PPP/RNBQ1RK1 w kq - 1 6',
@@ -152,6 +153,80 @@ test.describe('PGN import', () => {
       await shown.importNext.click();
       await dismissErrorAlert(page, new RegExp(`^There was a problem importing PGN\\. .*${reason.source}`));
       await expect(shown.pgn).toHaveValue(text);
+      await expect(shown.details).toHaveCount(0);
+    }
+    expect(await readTree(page, `games/${uid}`)).toBeNull();
+  });
+});
+
+/** A famous game as a database exports it: comments in a row, glyphs after a blank, a ";" comment, side lines. */
+const OPERA_GAME = [
+  '[Event "Paris"]',
+  '[Date "1858.??.??"]',
+  '[White "Morphy, Paul"]',
+  '[Black "Duke Karl / Count Isouard"]',
+  '[Result "1-0"]',
+  '[WhiteElo "2690"]',
+  '[BlackElo "1800"]',
+  '',
+  "{Played in a box at the Paris opera.} 1. e4 e5 2. Nf3 d6 {Philidor's Defence.}",
+  '3. d4 Bg4 $6 {This pin is dubious.} {Better is 3...exd4.} 4. dxe5 Bxf3 (4... dxe5',
+  '5. Qxd8+ Kxd8 6. Nxe5 $16) 5. Qxf3 dxe5 6. Bc4 Nf6 7. Qb3 Qe7 8. Nc3 !? (8. Qxb7',
+  'Qb4+ 9. Qxb4 Bxb4+ {and Black has no worries.}) 8... c6 9. Bg5 b5 ?! 10. Nxb5 !',
+  'cxb5 11. Bxb5+ Nbd7 12. O-O-O Rd8 13. Rxd7 ! Rxd7 14. Rd1 Qe6 ; the only move',
+  '15. Bxd7+ Nxd7 16. Qb8+ !! Nxb8 17. Rd8# {A famous finish.} 1-0',
+].join('\n');
+const OPERA_STORED =
+  "{Played in a box at the Paris opera.} 1. e4 e5 2. Nf3 d6 {Philidor's Defence.} 3. d4 Bg4 $6 " +
+  '{This pin is dubious. Better is 3...exd4.} 4. dxe5 Bxf3 (4... dxe5 5. Qxd8+ Kxd8 6. Nxe5 $16) 5. Qxf3 dxe5 ' +
+  '6. Bc4 Nf6 7. Qb3 Qe7 8. Nc3!? (8. Qxb7 Qb4+ 9. Qxb4 Bxb4+ {and Black has no worries.}) 8... c6 9. Bg5 b5?! ' +
+  '10. Nxb5! cxb5 11. Bxb5+ Nbd7 12. O-O-O Rd8 13. Rxd7! Rxd7 14. Rd1 Qe6 {the only move} 15. Bxd7+ Nxd7 ' +
+  '16. Qb8+!! Nxb8 17. Rd8# {A famous finish.} 1-0';
+
+test.describe('PGN import of annotated and oversized games', () => {
+  test('an annotated game is stored as pasted, replays its main line and exports with its notes and result', async ({ page }) => {
+    const { uid, shown } = await toImportPage(page, 'elo', 'White');
+    await pastePgn(page, OPERA_GAME);
+    await shown.importNext.click();
+    await expect(shown.field('black')).toHaveValue('Duke Karl / Count Isouard');
+    await shown.detailsSubmit.click();
+    await waitForSaved(page);
+    const [[key, game]] = Object.entries(await games(page, uid));
+    expect(game).toMatchObject({ san: OPERA_STORED, plyCount: 33, result: '1-0' });
+
+    await openViewer(page, key);
+    const board = viewer(page);
+    for (let ply = 0; ply < 33; ply++) await board.next.click();
+    await expect.poll(() => isDisabled(board.next)).toBe(true);
+    await expect(board.counter).toHaveText('17');
+    await expect.poll(async () => (await piecesOn(board.root))['d8']).toBe('wr');
+    expect(await board.highlighted()).toEqual(['d1', 'd8']);
+
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await board.root.locator('.pf-game-page__share').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Export PGN', exact: true }).click();
+    await expect.poll(() => lines.find((line) => line.startsWith('message: ')) ?? '').toContain(
+      `<p>${OPERA_STORED.replace(/'/g, '&#39;')}</p>`,
+    );
+  });
+
+  test('what one game cannot be is refused with its reason, the text kept and nothing written', async ({ page }) => {
+    const { uid, shown } = await toImportPage(page, 'elo', 'White');
+    const cases: Array<[string, RegExp]> = [
+      [`${OPERA_GAME}\n\n${OPERA_GAME}`, /holds several games\. One game is imported at a time/],
+      [OPERA_GAME.replace('[Black "Duke Karl / Count Isouard"]', `[Black "${'D'.repeat(255)}"]`), /Black tag has 255 characters/],
+      [OPERA_GAME.replace('[Event "Paris"]', `[Event "${'P'.repeat(300)}"]`), /Event tag has 300 characters/],
+      [OPERA_GAME.replace('[Result "1-0"]', '[Result "White won"]'), /Result tag "White won" is none of/],
+      [`1. e4 {${'x'.repeat(1_000_000)}}`, /characters, more than one game can have: at most 1,000,000/],
+      [`1. e4 {${'x'.repeat(100_000)}}`, /a game can keep at most 100,000/],
+    ];
+    for (const [text, reason] of cases) {
+      await shown.pgn.fill('');
+      await pastePgn(page, text);
+      await shown.importNext.click();
+      await dismissErrorAlert(page, new RegExp(`^There was a problem importing PGN\\. .*${reason.source}`));
+      expect((await shown.pgn.inputValue()).length).toBe(text.length);
       await expect(shown.details).toHaveCount(0);
     }
     expect(await readTree(page, `games/${uid}`)).toBeNull();
