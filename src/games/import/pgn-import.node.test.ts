@@ -301,8 +301,8 @@ describe('an annotated game is kept as pasted', () => {
     expect(() => library.loadPgn(STORED)).not.toThrow();
     expect(library.history().join(' ')).toBe(MAIN_LINE);
     const stepper = MoveStepper.forGame(STORED);
-    expect(stepper.moves.map((move) => move.san).join(' ')).toBe(MAIN_LINE);
     while (stepper.next());
+    expect(stepper.reached.map((move) => move.san).join(' ')).toBe(MAIN_LINE);
     expect(stepper.fen()).toBe(imported(OPERA_GAME).fenEnd);
   });
 

@@ -77,9 +77,8 @@ const PROMOTIONS: readonly string[] = ['q', 'r', 'b', 'n'];
 /** A chess game: a start position, the moves made from it, and PGN tags. */
 export class ChessGame {
   private tagMap: PgnTags = {};
-  /** The moves made, and the position after each, kept here so reading them costs no replay. */
+  /** The moves made, kept here so reading them costs no replay. */
   private made: ChessMove[] = [];
-  private positionsAfter: string[] = [];
   /** The movetext as loaded; dropped once a move is made or taken back. */
   private loaded: LoadedMovetext | null = null;
 
@@ -115,7 +114,6 @@ export class ChessGame {
     const move = this.chess.undo();
     if (!move) return null;
     this.made.pop();
-    this.positionsAfter.pop();
     this.loaded = null;
     return toChessMove(move);
   }
@@ -179,7 +177,6 @@ export class ChessGame {
       return false;
     }
     this.made.push(...played.moves);
-    this.positionsAfter.push(...played.positions);
     this.loaded = null;
     return true;
   }
@@ -206,10 +203,6 @@ export class ChessGame {
     return this.made.map((move) => ({ ...move }));
   }
 
-  /** The six-field FEN after each move made, in order. */
-  positions(): string[] {
-    return [...this.positionsAfter];
-  }
 
   /** A copy of the tags; only those the loaded PGN held. */
   tags(): PgnTags {
@@ -277,7 +270,6 @@ export class ChessGame {
   private record(move: ChessMove | null): ChessMove | null {
     if (!move) return null;
     this.made.push(move);
-    this.positionsAfter.push(this.chess.fen());
     this.loaded = null;
     return { ...move };
   }
@@ -287,7 +279,6 @@ export class ChessGame {
     this.start = start;
     this.tagMap = { ...tags };
     this.made = played ? [...played.moves] : [];
-    this.positionsAfter = played ? [...played.positions] : [];
     this.loaded = null;
   }
 }
@@ -295,21 +286,18 @@ export class ChessGame {
 interface PlayedMoves {
   ok: true;
   moves: ChessMove[];
-  positions: string[];
 }
 
 /** Plays main-line words on `chess`; the first that cannot be played is named. */
 function playWords(chess: Chess, words: readonly string[]): PlayedMoves | { ok: false; move: string; made: number } {
   const moves: ChessMove[] = [];
-  const positions: string[] = [];
   for (const word of words) {
     const move = moveWithoutGlyphs(word);
-    const made = attemptMove(chess, move);
+    const made = attempt(chess, move);
     if (!made) return { ok: false, move, made: moves.length };
-    moves.push(toChessMove(made));
-    positions.push(made.after);
+    moves.push(made);
   }
-  return { ok: true, moves, positions };
+  return { ok: true, moves };
 }
 
 /** The annotated movetext of a load, written once and kept. */
@@ -356,13 +344,8 @@ function chessAt(fen: string): Chess | null {
 }
 
 function attempt(chess: Chess, move: string | { from: string; to: string; promotion: string }): ChessMove | null {
-  const made = attemptMove(chess, move);
-  return made ? toChessMove(made) : null;
-}
-
-function attemptMove(chess: Chess, move: string | { from: string; to: string; promotion: string }): Move | null {
   try {
-    return chess.move(move);
+    return toChessMove(chess.move(move));
   } catch {
     return null;
   }

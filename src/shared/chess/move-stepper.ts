@@ -1,13 +1,15 @@
 /**
- * Replays a fixed list of moves one half-move at a time, for the board
- * screens that show a stored game or variation. The moves and the position
- * after each are read once, when the stepper is built, so a step costs the
- * same at any point of a long game and never replays it.
+ * Replays a stored game or variation one half-move at a time, for the board
+ * screens. Its moves are read once, when the stepper is built, and each is
+ * played when Next first reaches it; the position after it is kept, so Back
+ * and a later Next cost nothing and a long game opens at once, never
+ * replayed from its start.
  */
 import { roundHalfUp } from '../../core/grading/grading';
 import { ChessGame } from './chess-rules';
+import { moveWithoutGlyphs, readMovetext, readPgnHead } from './pgn';
 
-/** One half-move to replay: its SAN text and its from and to squares. */
+/** One half-move replayed: its SAN text and its from and to squares. */
 export interface SteppedMove {
   san: string;
   from: string;
@@ -16,40 +18,40 @@ export interface SteppedMove {
 
 export class MoveStepper {
   private ply = -1;
+  private readonly startFen: string;
+  private readonly played: SteppedMove[] = [];
+  private readonly positions: string[] = [];
 
+  /** `game` stands at the last move played so far; `words` is the main line still to replay. */
   private constructor(
-    private readonly startFen: string,
-    readonly moves: readonly SteppedMove[],
-    private readonly positions: readonly string[],
-  ) {}
+    private readonly game: ChessGame,
+    private words: readonly string[],
+  ) {
+    this.startFen = game.fen();
+  }
 
   /**
    * A stored game from the standard start position. Its movetext may end in a
    * result token and hold comments, glyphs or side lines (the main line is
-   * replayed); a movetext that cannot be read or played gives no moves.
+   * replayed); a movetext that cannot be read gives no moves, and the replay
+   * stops before a move that cannot be played.
    */
   static forGame(san: string | null | undefined): MoveStepper {
-    const game = ChessGame.fromStart();
-    const start = game.fen();
-    if (typeof san !== 'string' || !game.loadPgn(san).ok) return new MoveStepper(start, [], []);
-    return MoveStepper.of(start, game);
+    return new MoveStepper(ChessGame.fromStart(), mainLine(san, true));
   }
 
   /**
-   * A variation: its moves read from its own start position, whatever move
-   * numbers the stored text carries. An unreadable text gives no moves; an
-   * unreadable position gives the standard start.
+   * A variation: its moves replayed from its own start position, whatever
+   * move numbers the stored text carries. An unreadable position gives the
+   * standard start.
    */
   static forVariation(fen: string, san: string | null | undefined): MoveStepper {
-    const game = ChessGame.fromFen(fen) ?? ChessGame.fromStart();
-    const start = game.fen();
-    if (typeof san !== 'string' || san.trim() === '' || !game.playMovetext(san)) return new MoveStepper(start, [], []);
-    return MoveStepper.of(start, game);
+    return new MoveStepper(ChessGame.fromFen(fen) ?? ChessGame.fromStart(), mainLine(san, false));
   }
 
-  private static of(start: string, game: ChessGame): MoveStepper {
-    const moves = game.history().map(({ san, from, to }) => ({ san, from, to }));
-    return new MoveStepper(start, moves, game.positions());
+  /** The moves replayed so far, in order. */
+  get reached(): readonly SteppedMove[] {
+    return this.played;
   }
 
   /** Index of the last move shown; -1 at the start position. */
@@ -62,12 +64,13 @@ export class MoveStepper {
   }
 
   get canNext(): boolean {
-    return this.ply < this.moves.length - 1;
+    return this.ply < this.words.length - 1;
   }
 
-  /** Shows the next move; false when there is none. */
+  /** Shows the next move; false when there is none (or it cannot be played, which ends the replay there). */
   next(): boolean {
     if (!this.canNext) return false;
+    if (this.ply + 1 === this.played.length && !this.playNext()) return false;
     this.ply++;
     return true;
   }
@@ -86,9 +89,29 @@ export class MoveStepper {
 
   /** The from and to squares of the last move shown; none at the start position. */
   lastMoveSquares(): string[] {
-    const move = this.moves[this.ply];
+    const move = this.played[this.ply];
     return this.ply >= 0 && move ? [move.from, move.to] : [];
   }
+
+  private playNext(): boolean {
+    const move = this.game.moveSan(moveWithoutGlyphs(this.words[this.played.length]));
+    if (!move) {
+      this.words = this.words.slice(0, this.played.length);
+      return false;
+    }
+    this.played.push({ san: move.san, from: move.from, to: move.to });
+    this.positions.push(this.game.fen());
+    return true;
+  }
+}
+
+/** The main-line moves of a stored movetext as written; none when it cannot be read as one game. */
+function mainLine(san: string | null | undefined, withTags: boolean): readonly string[] {
+  if (typeof san !== 'string') return [];
+  const movetext = withTags ? readPgnHead(san)?.movetext : san;
+  if (movetext === undefined) return [];
+  const read = readMovetext(movetext);
+  return read.problem ? [] : read.mainLine;
 }
 
 // ---- the numbers shown beside a board ----
