@@ -4,6 +4,7 @@ import { openSeason, seedSeason } from './support-games';
 import { dismissErrorAlert, newUserOnSeasonList } from './support-season';
 import { chooseEntry, entry, openAddGame, pastePgn, waitForSaved } from './support-game-entry';
 import { isDisabled, openViewer, piecesOn, viewer } from './support-viewer';
+import { OPERA_GAME, OPERA_STORED } from '../src/games/import/opera-game.testing';
 
 /** A club game as exported by a typical program: CRLF line ends, wrapped movetext, comments, a NAG and a side line. */
 const CLUB_GAME = [
@@ -158,30 +159,6 @@ test.describe('PGN import', () => {
     expect(await readTree(page, `games/${uid}`)).toBeNull();
   });
 });
-
-/** A famous game as a database exports it: comments in a row, glyphs after a blank, a ";" comment, side lines. */
-const OPERA_GAME = [
-  '[Event "Paris"]',
-  '[Date "1858.??.??"]',
-  '[White "Morphy, Paul"]',
-  '[Black "Duke Karl / Count Isouard"]',
-  '[Result "1-0"]',
-  '[WhiteElo "2690"]',
-  '[BlackElo "1800"]',
-  '',
-  "{Played in a box at the Paris opera.} 1. e4 e5 2. Nf3 d6 {Philidor's Defence.}",
-  '3. d4 Bg4 $6 {This pin is dubious.} {Better is 3...exd4.} 4. dxe5 Bxf3 (4... dxe5',
-  '5. Qxd8+ Kxd8 6. Nxe5 $16) 5. Qxf3 dxe5 6. Bc4 Nf6 7. Qb3 Qe7 8. Nc3 !? (8. Qxb7',
-  'Qb4+ 9. Qxb4 Bxb4+ {and Black has no worries.}) 8... c6 9. Bg5 b5 ?! 10. Nxb5 !',
-  'cxb5 11. Bxb5+ Nbd7 12. O-O-O Rd8 13. Rxd7 ! Rxd7 14. Rd1 Qe6 ; the only move',
-  '15. Bxd7+ Nxd7 16. Qb8+ !! Nxb8 17. Rd8# {A famous finish.} 1-0',
-].join('\n');
-const OPERA_STORED =
-  "{Played in a box at the Paris opera.} 1. e4 e5 2. Nf3 d6 {Philidor's Defence.} 3. d4 Bg4 $6 " +
-  '{This pin is dubious. Better is 3...exd4.} 4. dxe5 Bxf3 (4... dxe5 5. Qxd8+ Kxd8 6. Nxe5 $16) 5. Qxf3 dxe5 ' +
-  '6. Bc4 Nf6 7. Qb3 Qe7 8. Nc3!? (8. Qxb7 Qb4+ 9. Qxb4 Bxb4+ {and Black has no worries.}) 8... c6 9. Bg5 b5?! ' +
-  '10. Nxb5! cxb5 11. Bxb5+ Nbd7 12. O-O-O Rd8 13. Rxd7! Rxd7 14. Rd1 Qe6 {the only move} 15. Bxd7+ Nxd7 ' +
-  '16. Qb8+!! Nxb8 17. Rd8# {A famous finish.} 1-0';
 
 test.describe('PGN import of annotated and oversized games', () => {
   test('an annotated game is stored as pasted, replays its main line and exports with its notes and result', async ({ page }) => {

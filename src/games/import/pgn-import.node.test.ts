@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ChessGame, playSan, START_FEN } from '../../shared/chess/chess-rules';
 import { MoveStepper } from '../../shared/chess/move-stepper';
 import { emailBody, exportMovetext, htmlText } from '../share/game-export';
+import { OPERA_GAME, OPERA_MAIN_LINE, OPERA_STORED } from './opera-game.testing';
 import { MOVETEXT_MAX_LENGTH } from '../../core/records/game-records';
 import {
   cleanPgnText,
@@ -260,57 +261,29 @@ describe('a grade or ply count tag read as a whole number', () => {
 });
 
 describe('an annotated game is kept as pasted', () => {
-  /** A famous game as a database exports it, with what real files hold and the rules library refuses as written. */
-  const OPERA_GAME = [
-    '[Event "Paris"]',
-    '[Site "Paris FRA"]',
-    '[Date "1858.??.??"]',
-    '[Round "?"]',
-    '[White "Morphy, Paul"]',
-    '[Black "Duke Karl / Count Isouard"]',
-    '[Result "1-0"]',
-    '[ECO "C41"]',
-    '[PlyCount "33"]',
-    '',
-    "{Played in a box at the Paris opera.} 1. e4 e5 2. Nf3 d6 {Philidor's Defence.}",
-    '3. d4 Bg4 $6 {This pin is dubious.} {Better is 3...exd4.} 4. dxe5 Bxf3 (4... dxe5',
-    '5. Qxd8+ Kxd8 6. Nxe5 $16) 5. Qxf3 dxe5 6. Bc4 Nf6 7. Qb3 Qe7 8. Nc3 !? (8. Qxb7',
-    'Qb4+ 9. Qxb4 Bxb4+ {and Black has no worries.}) 8... c6 9. Bg5 b5 ?! 10. Nxb5 !',
-    'cxb5 11. Bxb5+ Nbd7 12. O-O-O Rd8 13. Rxd7 ! Rxd7 14. Rd1 Qe6 ; the only move',
-    '15. Bxd7+ Nxd7 16. Qb8+ !! Nxb8 17. Rd8# {A famous finish.} 1-0',
-    '',
-  ].join('\r\n');
-  const STORED =
-    "{Played in a box at the Paris opera.} 1. e4 e5 2. Nf3 d6 {Philidor's Defence.} 3. d4 Bg4 $6 " +
-    '{This pin is dubious. Better is 3...exd4.} 4. dxe5 Bxf3 (4... dxe5 5. Qxd8+ Kxd8 6. Nxe5 $16) 5. Qxf3 dxe5 ' +
-    '6. Bc4 Nf6 7. Qb3 Qe7 8. Nc3!? (8. Qxb7 Qb4+ 9. Qxb4 Bxb4+ {and Black has no worries.}) 8... c6 9. Bg5 b5?! ' +
-    '10. Nxb5! cxb5 11. Bxb5+ Nbd7 12. O-O-O Rd8 13. Rxd7! Rxd7 14. Rd1 Qe6 {the only move} 15. Bxd7+ Nxd7 ' +
-    '16. Qb8+!! Nxb8 17. Rd8# {A famous finish.} 1-0';
-  const MAIN_LINE =
-    'e4 e5 Nf3 d6 d4 Bg4 dxe5 Bxf3 Qxf3 dxe5 Bc4 Nf6 Qb3 Qe7 Nc3 c6 Bg5 b5 Nxb5 cxb5 Bxb5+ Nbd7 O-O-O Rd8 ' +
-    'Rxd7 Rxd7 Rd1 Qe6 Bxd7+ Nxd7 Qb8+ Nxb8 Rd8#';
+  const OPERA_CRLF = OPERA_GAME.replace(/\n/g, '\r\n');
 
   it('stores the movetext on one line with its comments, NAGs and side lines', () => {
-    const game = imported(OPERA_GAME, { ...AS_WHITE, userColor: 'black' });
-    expect(game).toMatchObject({ san: STORED, plyCount: 33, result: '1-0', white: 'Morphy, Paul' });
+    const game = imported(OPERA_CRLF, { ...AS_WHITE, userColor: 'black' });
+    expect(game).toMatchObject({ san: OPERA_STORED, plyCount: 33, result: '1-0', white: 'Morphy, Paul' });
     expect(game.fenEnd).toBe('1n1Rkb1r/p4ppp/4q3/4p1B1/4P3/8/PPP2PPP/2K5 b k - 1 17');
   });
 
   it('the stored text loads in the rules library as it is, and the viewer replays the main line', () => {
     const library = new Chess();
-    expect(() => library.loadPgn(STORED)).not.toThrow();
-    expect(library.history().join(' ')).toBe(MAIN_LINE);
-    const stepper = MoveStepper.forGame(STORED);
+    expect(() => library.loadPgn(OPERA_STORED)).not.toThrow();
+    expect(library.history().join(' ')).toBe(OPERA_MAIN_LINE);
+    const stepper = MoveStepper.forGame(OPERA_STORED);
     while (stepper.next());
-    expect(stepper.reached.map((move) => move.san).join(' ')).toBe(MAIN_LINE);
-    expect(stepper.fen()).toBe(imported(OPERA_GAME).fenEnd);
+    expect(stepper.reached.map((move) => move.san).join(' ')).toBe(OPERA_MAIN_LINE);
+    expect(stepper.fen()).toBe(imported(OPERA_CRLF).fenEnd);
   });
 
   it('the export gives the annotated game back, ended by its result', () => {
-    const game = imported(OPERA_GAME);
+    const game = imported(OPERA_CRLF);
     const body = emailBody({ ...game, whiteElo: 0, blackElo: 0, san: game.san, event: 'Paris' }, EXPORT_SETTINGS);
-    expect(body).toContain(`<p>${htmlText(STORED)}</p>`);
-    expect(exportMovetext(game)).toBe(STORED);
+    expect(body).toContain(`<p>${htmlText(OPERA_STORED)}</p>`);
+    expect(exportMovetext(game)).toBe(OPERA_STORED);
     expect(exportMovetext({ ...game, result: '0-1' }).endsWith('{A famous finish.} 0-1')).toBe(true);
   });
 
