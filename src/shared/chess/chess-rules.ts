@@ -2,8 +2,9 @@
  * The app's chess rules: legal moves, positions as FEN, and PGN in and out.
  * This is the only module that talks to the rules library; it never lets an
  * exception out (a refused move or text is answered with null or false), and
- * it reads and writes PGN itself so that tags are exactly those of the text
- * and move numbers never have to match the position.
+ * it reads PGN through the app's one PGN reader (./pgn.ts) rather than the
+ * library's, so that tags are exactly those of the text, move numbers never
+ * have to match the position, and comments and side lines are kept as written.
  */
 import { Chess, type Move } from 'chess.js';
 import { START_FEN } from '../../core/records/game-records';

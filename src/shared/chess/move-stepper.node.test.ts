@@ -72,14 +72,16 @@ describe('MoveStepper for a game', () => {
   ])('reads %s', (_case, san, expected) => {
     const stepper = MoveStepper.forGame(san);
     expect(stepper.fen()).toBe(START_FEN);
-    expect(stepper.canBack).toBe(false);
+    expect([stepper.canBack, stepper.canNext]).toEqual([false, expected.length > 0]);
     expect(replayed(stepper)).toEqual(expected);
   });
 
   it('stops before a move that cannot be played, keeping those before it', () => {
     const stepper = MoveStepper.forGame('1. e4 e5 2. Ke3 Nc6');
     expect(replayed(stepper)).toEqual(['e4', 'e5']);
-    while (stepper.next());
+    stepper.next();
+    expect(stepper.canNext).toBe(true);
+    stepper.next();
     expect([stepper.currentPly, stepper.canNext, stepper.fen()]).toEqual([1, false, AFTER_E4_E5]);
     expect(stepper.next()).toBe(false);
   });

@@ -1,9 +1,10 @@
 /**
  * Replays a stored game or variation one half-move at a time, for the board
  * screens. Its moves are read once, when the stepper is built, and each is
- * played when Next first reaches it; the position after it is kept, so Back
- * and a later Next cost nothing and a long game opens at once, never
- * replayed from its start.
+ * played one step before Next first reaches it (so Next is offered only for
+ * a move that can be played); the position after it is kept, so Back and a
+ * later Next cost nothing and a long game opens at once, never replayed
+ * from its start.
  */
 import { roundHalfUp } from '../../core/grading/grading';
 import { ChessGame } from './chess-rules';
@@ -22,12 +23,13 @@ export class MoveStepper {
   private readonly played: SteppedMove[] = [];
   private readonly positions: string[] = [];
 
-  /** `game` stands at the last move played so far; `words` is the main line still to replay. */
+  /** `game` stands after the last move played so far; `words` is the whole main line as written. */
   private constructor(
     private readonly game: ChessGame,
     private words: readonly string[],
   ) {
     this.startFen = game.fen();
+    this.playAhead();
   }
 
   /**
@@ -49,7 +51,7 @@ export class MoveStepper {
     return new MoveStepper(ChessGame.fromFen(fen) ?? ChessGame.fromStart(), mainLine(san, false));
   }
 
-  /** The moves replayed so far, in order. */
+  /** The moves played so far (up to one past the one shown), in order. */
   get reached(): readonly SteppedMove[] {
     return this.played;
   }
@@ -64,14 +66,14 @@ export class MoveStepper {
   }
 
   get canNext(): boolean {
-    return this.ply < this.words.length - 1;
+    return this.ply < this.played.length - 1;
   }
 
-  /** Shows the next move; false when there is none (or it cannot be played, which ends the replay there). */
+  /** Shows the next move; false when there is none (the replay ends before a move that cannot be played). */
   next(): boolean {
     if (!this.canNext) return false;
-    if (this.ply + 1 === this.played.length && !this.playNext()) return false;
     this.ply++;
+    this.playAhead();
     return true;
   }
 
@@ -93,15 +95,16 @@ export class MoveStepper {
     return this.ply >= 0 && move ? [move.from, move.to] : [];
   }
 
-  private playNext(): boolean {
+  /** Plays the move after the one shown, when it is still to be played; a move that cannot be played ends the replay. */
+  private playAhead(): void {
+    if (this.played.length > this.ply + 1 || this.played.length >= this.words.length) return;
     const move = this.game.moveSan(moveWithoutGlyphs(this.words[this.played.length]));
     if (!move) {
       this.words = this.words.slice(0, this.played.length);
-      return false;
+      return;
     }
     this.played.push({ san: move.san, from: move.from, to: move.to });
     this.positions.push(this.game.fen());
-    return true;
   }
 }
 
