@@ -196,7 +196,7 @@ test.describe('PGN import of annotated and oversized games', () => {
       [OPERA_GAME.replace('[Event "Paris"]', `[Event "${'P'.repeat(300)}"]`), /Event tag has 300 characters/],
       [OPERA_GAME.replace('[Result "1-0"]', '[Result "White won"]'), /Result tag "White won" is none of/],
       [`1. e4 {${'x'.repeat(1_000_000)}}`, /characters, more than one game can have: at most 1,000,000/],
-      [`1. e4 {${'x'.repeat(100_000)}}`, /a game can keep at most 100,000/],
+      [`1. e4 {${'x'.repeat(100_000)}}`, /more than 100,000 characters, the most a game can keep/],
     ];
     for (const [text, reason] of cases) {
       await shown.pgn.fill('');

@@ -140,7 +140,7 @@ function refuseLoad(load: Exclude<PgnLoad, { ok: true }>): PgnImport {
     case 'too-long':
       return refuse(
         'movetext-too-long',
-        `The moves with their comments and side lines run to ${count(load.count ?? 0)} characters, and a game can keep at most ${count(MOVETEXT_MAX_LENGTH)}.`,
+        `The moves with their comments and side lines come to more than ${count(MOVETEXT_MAX_LENGTH)} characters, the most a game can keep.`,
       );
     default:
       return refuse('unreadable', `The moves cannot be read: ${UNREADABLE[load.problem ?? ''] ?? UNREADABLE['']}.`);

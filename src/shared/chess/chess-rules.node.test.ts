@@ -222,6 +222,7 @@ describe('comments, glyphs and side lines: the main line is played, the rest kep
     ['with their limits', {}, { ok: true }],
     ['over the half-moves', { maxPlies: 5 }, { ok: false, error: 'too-many-moves', count: 6 }],
     ['over the length', { maxMovetextLength: 80 }, { ok: false, error: 'too-long', count: 94 }],
+    ['over the length by its comments alone, before any move is played', { maxMovetextLength: 20 }, { ok: false, error: 'too-long' }],
     ['just within both', { maxPlies: 6, maxMovetextLength: 94 }, { ok: true }],
   ])('loads %s', (_label, limits, answer) => {
     const game = ChessGame.fromStart();

@@ -47,7 +47,8 @@ export type PgnLoad =
    * says why, none for a broken tag pair); `several-games`: a further game
    * follows the first; `bad-fen`: its FEN tag is no position;
    * `illegal-move`: `move` cannot be played where it stands; `too-many-moves`
-   * and `too-long`: over the limits asked for, with the `count` found.
+   * and `too-long`: over the limits asked for, with the `count` found (none
+   * when the comments alone are over the length, found before any move).
    */
   | {
       ok: false;
@@ -150,6 +151,10 @@ export class ChessGame {
     if (movetext.problem) return { ok: false, error: 'unreadable', problem: movetext.problem };
     if (limits.maxPlies !== undefined && movetext.mainLine.length > limits.maxPlies) {
       return { ok: false, error: 'too-many-moves', count: movetext.mainLine.length };
+    }
+    // Comments alone over the bound: refused before any move is played.
+    if (limits.maxMovetextLength !== undefined && movetext.commentLength > limits.maxMovetextLength) {
+      return { ok: false, error: 'too-long' };
     }
     const start = chess.fen();
     const played = playWords(chess, movetext.mainLine);

@@ -127,6 +127,8 @@ export interface PgnMovetext {
   mainLine: string[];
   /** The result token at the end of the main line, when there is one. */
   result: string | null;
+  /** Characters of comment text read, which a written movetext holds at the least. */
+  commentLength: number;
   problem: PgnProblem | null;
 }
 
@@ -140,11 +142,13 @@ export function readMovetext(movetext: string): PgnMovetext {
   const mainLine: string[] = [];
   let result: string | null = null;
   let depth = 0;
-  const answer = (problem: PgnProblem | null): PgnMovetext => ({ tokens, mainLine, result, problem });
+  let commentLength = 0;
+  const answer = (problem: PgnProblem | null): PgnMovetext => ({ tokens, mainLine, result, commentLength, problem });
   for (const token of movetextTokens(movetext)) {
     if (token.kind === 'tag') return answer('several-games');
     if (result !== null) {
       if (token.kind === 'comment' && !token.open) {
+        commentLength += token.text.trim().length;
         tokens.push(token);
         continue;
       }
@@ -158,6 +162,7 @@ export function readMovetext(movetext: string): PgnMovetext {
     if (token.kind === 'close' && --depth < 0) return answer('stray-close');
     if (depth === 0 && token.kind === 'move') mainLine.push(token.text);
     if (depth === 0 && token.kind === 'result') result = token.text;
+    if (token.kind === 'comment') commentLength += token.text.trim().length;
     tokens.push(token);
   }
   return answer(depth > 0 ? 'open-side-line' : null);
@@ -206,6 +211,7 @@ export function startsLikeMovetext(movetext: string): boolean {
  * a line is not swallowed by it.
  */
 export function joinMovetextLines(movetext: string): string {
+  if (!movetext.includes(';') && !movetext.includes('%')) return movetext.replace(LINE_BREAKS, ' ');
   const kept = new Set<number>();
   for (const token of movetextTokens(movetext)) {
     if (token.kind === 'comment' && token.toLineEnd) kept.add(token.end);
