@@ -186,6 +186,7 @@ describe('the imported game\'s fields', () => {
   it.each([
     ['draw with blanks', '[Result "1/2 - 1/2"]\n\n1. e4 e5 1/2 - 1/2', { result: '1/2-1/2', san: '1. e4 e5 1/2-1/2' }],
     ['unfinished', '[Result "*"]\n\n1. e4 *', { result: '*', san: '1. e4 *' }],
+    ['an empty Result tag', '[Result ""]\n\n1. e4 e5 *', { result: '', san: '1. e4 e5' }],
     ['no Result tag, a token in the moves', '[White "A"]\n\n1. e4 e5 1-0', { result: '', san: '1. e4 e5' }],
     ['no tags', '1. e4 e5 2. Nf3', { result: '', san: '1. e4 e5 2. Nf3', black: '', event: null, plyCount: 3 }],
   ])('result and san: %s', (_label, text, fields) => {

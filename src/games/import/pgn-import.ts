@@ -122,8 +122,9 @@ function unstorableTag(tags: Record<string, string>, userColor: UserColor | unde
     if (value === undefined || value.length <= limit || side === userColor) continue;
     return refuse('tag-too-long', `The ${tag} tag has ${count(value.length)} characters, and ${what} can have at most ${limit}, so it cannot be stored.`);
   }
+  // An empty Result tag says no more than a missing one: the user picks the result.
   const result = tags['Result'];
-  if (result !== undefined && !resultToken(result)) {
+  if (result !== undefined && result.trim() !== '' && !resultToken(result)) {
     return refuse('not-a-result', `The Result tag "${result}" is none of 1-0, 0-1, 1/2-1/2 and *, so it cannot be stored.`);
   }
   return null;
