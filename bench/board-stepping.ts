@@ -49,7 +49,8 @@ export const boardStepping: BenchSection = {
   run() {
     const san = longGame(300);
     const stepper = MoveStepper.forGame(san);
-    console.log(`moves read: ${stepper.moves.length}`);
+    while (stepper.next());
+    console.log(`moves read: ${stepper.reached.length}`);
     const widths = [34, 12];
     console.log(row(['window', 'µs/step'], widths));
     const rounds = 20;
@@ -68,7 +69,8 @@ export const boardStepping: BenchSection = {
     const late = MoveStepper.forGame(san);
     while (late.currentPly < 279) late.next();
     const lateFen = late.fen();
-    const lateMoves = late.moves.slice(280).map((move) => move.san);
+    while (late.next());
+    const lateMoves = late.reached.slice(280).map((move) => move.san);
     const reference: number[] = [];
     for (let round = 0; round < rounds; round++) {
       const game = ChessGame.fromFen(lateFen)!;

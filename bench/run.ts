@@ -13,6 +13,7 @@ import { statsFigures } from './stats';
 import { statsTabEntering } from './stats-tab';
 import { storeLayout } from './store-layout';
 import { searchDialog } from './search-dialog';
+import { pgnImport } from './pgn-import';
 
 const sections: BenchSection[] = [
   perftThroughput,
@@ -26,6 +27,7 @@ const sections: BenchSection[] = [
   seasonGames,
   storeLayout,
   searchDialog,
+  pgnImport,
 ];
 
 async function main(names: string[]): Promise<void> {

@@ -3,6 +3,8 @@ import { failWritesBelow, readTree } from './support';
 import { openSeason, seedSeason } from './support-games';
 import { dismissErrorAlert, newUserOnSeasonList } from './support-season';
 import { chooseEntry, entry, openAddGame, pastePgn, waitForSaved } from './support-game-entry';
+import { isDisabled, openViewer, piecesOn, viewer } from './support-viewer';
+import { OPERA_GAME, OPERA_STORED } from '../src/games/import/opera-game.testing';
 
 /** A club game as exported by a typical program: CRLF line ends, wrapped movetext, comments, a NAG and a side line. */
 const CLUB_GAME = [
@@ -95,7 +97,7 @@ test.describe('PGN import', () => {
       event: 'County League Division 1',
       result: '1/2-1/2',
       userColor: 'black',
-      san: '1. e4 e5 2. Nf3 Nc6 3. Bb5 Nf6 4. O-O Nxe4 5. d4 Nd6 1/2-1/2',
+      san: '1. e4 e5 2. Nf3 {The main line} 2... Nc6 3. Bb5 $1 3... Nf6 (3... a6 4. Ba4) 4. O-O Nxe4 5. d4 Nd6 1/2-1/2',
       fen: 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1',
       setUp: 0,
       fenEnd: 'r1bqkb1r/pppp1ppp/2nn4/1B2p3/3P4/5N2/PPP2PPP/RNBQ1RK1 w kq - 1 6',
@@ -152,6 +154,56 @@ test.describe('PGN import', () => {
       await shown.importNext.click();
       await dismissErrorAlert(page, new RegExp(`^There was a problem importing PGN\\. .*${reason.source}`));
       await expect(shown.pgn).toHaveValue(text);
+      await expect(shown.details).toHaveCount(0);
+    }
+    expect(await readTree(page, `games/${uid}`)).toBeNull();
+  });
+});
+
+test.describe('PGN import of annotated and oversized games', () => {
+  test('an annotated game is stored as pasted, replays its main line and exports with its notes and result', async ({ page }) => {
+    const { uid, shown } = await toImportPage(page, 'elo', 'White');
+    await pastePgn(page, OPERA_GAME);
+    await shown.importNext.click();
+    await expect(shown.field('black')).toHaveValue('Duke Karl / Count Isouard');
+    await shown.detailsSubmit.click();
+    await waitForSaved(page);
+    const [[key, game]] = Object.entries(await games(page, uid));
+    expect(game).toMatchObject({ san: OPERA_STORED, plyCount: 33, result: '1-0' });
+
+    await openViewer(page, key);
+    const board = viewer(page);
+    for (let ply = 0; ply < 33; ply++) await board.next.click();
+    await expect.poll(() => isDisabled(board.next)).toBe(true);
+    await expect(board.counter).toHaveText('17');
+    await expect.poll(async () => (await piecesOn(board.root))['d8']).toBe('wr');
+    expect(await board.highlighted()).toEqual(['d1', 'd8']);
+
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await board.root.locator('.pf-game-page__share').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Export PGN', exact: true }).click();
+    await expect.poll(() => lines.find((line) => line.startsWith('message: ')) ?? '').toContain(
+      `<p>${OPERA_STORED.replace(/'/g, '&#39;')}</p>`,
+    );
+  });
+
+  test('what one game cannot be is refused with its reason, the text kept and nothing written', async ({ page }) => {
+    const { uid, shown } = await toImportPage(page, 'elo', 'White');
+    const cases: Array<[string, RegExp]> = [
+      [`${OPERA_GAME}\n\n${OPERA_GAME}`, /holds several games\. One game is imported at a time/],
+      [OPERA_GAME.replace('[Black "Duke Karl / Count Isouard"]', `[Black "${'D'.repeat(255)}"]`), /Black tag has 255 characters/],
+      [OPERA_GAME.replace('[Event "Paris"]', `[Event "${'P'.repeat(300)}"]`), /Event tag has 300 characters/],
+      [OPERA_GAME.replace('[Result "1-0"]', '[Result "White won"]'), /Result tag "White won" is none of/],
+      [`1. e4 {${'x'.repeat(1_000_000)}}`, /characters, more than one game can have: at most 1,000,000/],
+      [`1. e4 {${'x'.repeat(100_000)}}`, /more than 100,000 characters, the most a game can keep/],
+    ];
+    for (const [text, reason] of cases) {
+      await shown.pgn.fill('');
+      await pastePgn(page, text);
+      await shown.importNext.click();
+      await dismissErrorAlert(page, new RegExp(`^There was a problem importing PGN\\. .*${reason.source}`));
+      expect((await shown.pgn.inputValue()).length).toBe(text.length);
       await expect(shown.details).toHaveCount(0);
     }
     expect(await readTree(page, `games/${uid}`)).toBeNull();

@@ -52,7 +52,7 @@ test.describe('export and public share', () => {
     const [body] = startingWith(lines, 'message: ');
     expect(body).toContain(
       '<p>[Black "Test Player"]<br>[BlackElo "1600"]<br>[Date "2028.10.01"]<br>[Event "O&#39;Neil &amp; Søn"]<br>' +
-        '[White "&lt;a href=&quot;https://x&quot;&gt;click&lt;/a&gt;"]<br>[WhiteElo "705"]<br>[PlyCount "1"]<br>[Result "1-0"]</p><p>1. e4</p><p>---</p>',
+        '[White "&lt;a href=&quot;https://x&quot;&gt;click&lt;/a&gt;"]<br>[WhiteElo "705"]<br>[PlyCount "1"]<br>[Result "1-0"]</p><p>1. e4 1-0</p><p>---</p>',
     );
     expect(body.match(/<a /g)).toHaveLength(3);
     expect(await readTree(page)).toEqual(before);

@@ -116,7 +116,7 @@ export class GameImportPage {
 
   /** Loads a cleaned copy of the text (the box keeps it as typed); one push per tap. */
   private readonly next = oneAtATime(async (text: string) => {
-    const load = importPgn(text, this.chessGame);
+    const load = importPgn(text, this.chessGame, this.userColor);
     if (!load.ok) {
       void this._alert.showAlert(this.translate.instant(IMPORT_FAILED_TITLE_KEY), load.message);
       return;

@@ -1,8 +1,15 @@
+import { Chess } from 'chess.js';
 import { describe, expect, it } from 'vitest';
 import { ChessGame, playSan, START_FEN } from '../../shared/chess/chess-rules';
+import { MoveStepper } from '../../shared/chess/move-stepper';
+import { emailBody, exportMovetext, htmlText } from '../share/game-export';
+import { OPERA_GAME, OPERA_MAIN_LINE, OPERA_STORED } from './opera-game.testing';
+import { MOVETEXT_MAX_LENGTH } from '../../core/records/game-records';
 import {
   cleanPgnText,
+  GAME_MAX_PLIES,
   IMPORT_FAILED_MESSAGE,
+  PASTE_MAX_LENGTH,
   importedGame,
   importPgn,
   leadingWholeNumber,
@@ -12,6 +19,7 @@ import {
 } from './pgn-import';
 
 const TODAY = '2025-06-01';
+const EXPORT_SETTINGS = { webSiteUrl: 'https://www.example.org', appleStoreId: '1', androidPackageId: 'org.example' };
 const AS_WHITE: ImportContext = { userColor: 'white', profileName: 'Me Myself', today: TODAY };
 
 /** A club game as exporting tools write it: Seven Tag Roster first, movetext wrapped near 80 columns. */
@@ -64,15 +72,15 @@ describe('pasted PGN that imports', () => {
     [
       'comments, one broken over lines',
       '[White "A"]\n\n1. e4 {A sharp\nreply follows} c5 2. Nf3 {Open Sicilian\r\nnext} d6',
-      '1. e4 c5 2. Nf3 d6',
+      '1. e4 {A sharp reply follows} 1... c5 2. Nf3 {Open Sicilian next} 2... d6',
     ],
-    ['NAGs and suffix glyphs', '1. e4! $1 e5?! 2. Nf3 $14 Nc6!? 3. Bb5?? $4 a6!!', '1. e4 e5 2. Nf3 Nc6 3. Bb5 a6'],
+    ['NAGs and suffix glyphs', '1. e4! $1 e5?! 2. Nf3 $14 Nc6!? 3. Bb5?? $4 a6!!', '1. e4! $1 1... e5?! 2. Nf3 $14 2... Nc6!? 3. Bb5?? $4 3... a6!!'],
     [
       'side lines, nested and wrapped',
       '1. e4 e5 (1... c5 2. Nf3 (2. c3 d5)\n3. d4) 2. Nf3 (2. f4 exf4) Nc6',
-      '1. e4 e5 2. Nf3 Nc6',
+      '1. e4 e5 (1... c5 2. Nf3 (2. c3 d5) 2... d4) 2. Nf3 (2. f4 exf4) 2... Nc6',
     ],
-    ['a ";" comment before a line break', '1. e4 e5 ; the open game\n2. Nf3 Nc6', '1. e4 e5 2. Nf3 Nc6'],
+    ['a ";" comment before a line break', '1. e4 e5 ; the open game\n2. Nf3 Nc6', '1. e4 e5 {the open game} 2. Nf3 Nc6'],
     ['a break right after a move number', '1. e4 e5 2.\nNf3 Nc6', '1. e4 e5 2. Nf3 Nc6'],
     ['a break without a blank beside it', '1. e4 e5 2. Nf3 Nc6\n3. Bb5', '1. e4 e5 2. Nf3 Nc6 3. Bb5'],
     ['castling and a promotion', '1. e4 d5 2. exd5 c6 3. dxc6 Nf6 4. cxb7 Nbd7 5. bxa8=N e5 6. Nf3 Bd6 7. Be2 O-O 8. O-O', null],
@@ -123,7 +131,19 @@ describe('pasted text that is refused, with the reason', () => {
     ['a FEN tag without SetUp', '[FEN "4k3/8/8/8/8/8/4P3/4K3 w - - 0 1"]\n\n1. e4', 'set-up', /set-up position/],
     ['a FEN tag that is no position', '[SetUp "1"]\n[FEN "garbage"]\n\n1. e4', 'set-up', /set-up position/],
     ['an open comment', '1. e4 {and then e5', 'unreadable', /cannot be read/],
-    ['two games', '1. e4 e5 1-0\n\n[White "B"]\n\n1. d4 0-1', 'unreadable', /cannot be read/],
+    ['two games', '1. e4 e5 1-0\n\n[White "B"]\n\n1. d4 0-1', 'several-games', /holds several games\. One game is imported at a time/],
+    ['two games without tags', '1. e4 e5 1-0\n1. d4 d5 0-1', 'several-games', /several games/],
+    ['a file of games', `${WRAPPED_EXPORT}\n${WRAPPED_EXPORT}\n${WRAPPED_EXPORT}`, 'several-games', /several games/],
+    ['a side line closed twice', '1. e4 (1. d4)) e5', 'unreadable', /side line is closed that was never opened/],
+    ['text after the result', '1. e4 e5 1-0 thanks for the game', 'unreadable', /text follows the result/],
+    ['a paste over the bound', `[White "A"]\n\n1. e4 {${'x'.repeat(PASTE_MAX_LENGTH)}}`, 'paste-too-long', /characters, more than one game can have: at most 1,000,000/],
+    ['a game over the half-moves', `1. ${'Nf3 Nf6 Ng1 Ng8 '.repeat(GAME_MAX_PLIES / 4)}Nf3`, 'too-many-moves', /3,001 half-moves, and a game can have at most 3,000/],
+    ['comments over the stored bound', `1. e4 {${'x'.repeat(MOVETEXT_MAX_LENGTH + 1)}} e5`, 'movetext-too-long', /more than 100,000 characters, the most a game can keep/],
+    ['moves and comments just over the stored bound', `1. e4 {${'x'.repeat(MOVETEXT_MAX_LENGTH - 10)}} e5`, 'movetext-too-long', /more than 100,000 characters/],
+    ['a White name too long', `[White "${'W'.repeat(255)}"]\n[Black "B"]\n\n1. e4`, 'tag-too-long', /The White tag has 255 characters, and a name can have at most 254/],
+    ['a Black name too long', `[Black "${'B'.repeat(300)}"]\n\n1. e4`, 'tag-too-long', /The Black tag has 300 characters/],
+    ['an Event too long', `[Event "${'E'.repeat(255)}"]\n\n1. e4`, 'tag-too-long', /The Event tag has 255 characters, and an event can have at most 254/],
+    ['a Result tag that is no result', '[Result "White wins"]\n\n1. e4 e5', 'not-a-result', /The Result tag "White wins" is none of 1-0, 0-1, 1\/2-1\/2 and \*/],
   ])('%s', (_label, text, refusal, reason) => {
     const game = ChessGame.fromStart();
     game.moveSan('d4');
@@ -166,7 +186,7 @@ describe('the imported game\'s fields', () => {
   it.each([
     ['draw with blanks', '[Result "1/2 - 1/2"]\n\n1. e4 e5 1/2 - 1/2', { result: '1/2-1/2', san: '1. e4 e5 1/2-1/2' }],
     ['unfinished', '[Result "*"]\n\n1. e4 *', { result: '*', san: '1. e4 *' }],
-    ['a Result tag that is no result', '[Result "White wins"]\n\n1. e4 e5', { result: 'Whitewins', san: '1. e4 e5' }],
+    ['an empty Result tag', '[Result ""]\n\n1. e4 e5 *', { result: '', san: '1. e4 e5' }],
     ['no Result tag, a token in the moves', '[White "A"]\n\n1. e4 e5 1-0', { result: '', san: '1. e4 e5' }],
     ['no tags', '1. e4 e5 2. Nf3', { result: '', san: '1. e4 e5 2. Nf3', black: '', event: null, plyCount: 3 }],
   ])('result and san: %s', (_label, text, fields) => {
@@ -239,5 +259,39 @@ describe('a grade or ply count tag read as a whole number', () => {
     [undefined, null],
   ])('leadingWholeNumber(%j)', (value, number) => {
     expect(leadingWholeNumber(value)).toBe(number);
+  });
+});
+
+describe('an annotated game is kept as pasted', () => {
+  const OPERA_CRLF = OPERA_GAME.replace(/\n/g, '\r\n');
+
+  it('stores the movetext on one line with its comments, NAGs and side lines', () => {
+    const game = imported(OPERA_CRLF, { ...AS_WHITE, userColor: 'black' });
+    expect(game).toMatchObject({ san: OPERA_STORED, plyCount: 33, result: '1-0', white: 'Morphy, Paul' });
+    expect(game.fenEnd).toBe('1n1Rkb1r/p4ppp/4q3/4p1B1/4P3/8/PPP2PPP/2K5 b k - 1 17');
+  });
+
+  it('the stored text loads in the rules library as it is, and the viewer replays the main line', () => {
+    const library = new Chess();
+    expect(() => library.loadPgn(OPERA_STORED)).not.toThrow();
+    expect(library.history().join(' ')).toBe(OPERA_MAIN_LINE);
+    const stepper = MoveStepper.forGame(OPERA_STORED);
+    while (stepper.next());
+    expect(stepper.reached.map((move) => move.san).join(' ')).toBe(OPERA_MAIN_LINE);
+    expect(stepper.fen()).toBe(imported(OPERA_CRLF).fenEnd);
+  });
+
+  it('the export gives the annotated game back, ended by its result', () => {
+    const game = imported(OPERA_CRLF);
+    const body = emailBody({ ...game, whiteElo: 0, blackElo: 0, san: game.san, event: 'Paris' }, EXPORT_SETTINGS);
+    expect(body).toContain(`<p>${htmlText(OPERA_STORED)}</p>`);
+    expect(exportMovetext(game)).toBe(OPERA_STORED);
+    expect(exportMovetext({ ...game, result: '0-1' }).endsWith('{A famous finish.} 0-1')).toBe(true);
+  });
+
+  it('the user\'s own name in the PGN may be long, since the profile\'s name replaces it', () => {
+    const text = `[White "${'W'.repeat(300)}"]\n[Black "B"]\n\n1. e4`;
+    expect(importPgn(text, ChessGame.fromStart(), 'white').ok).toBe(true);
+    expect(importPgn(text, ChessGame.fromStart(), 'black')).toMatchObject({ ok: false, refusal: 'tag-too-long' });
   });
 });

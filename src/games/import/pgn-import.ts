@@ -3,8 +3,10 @@
  * can be imported (and why not), and the game's fields from its tags.
  * Screens show the results; nothing here touches Angular or the store.
  */
+import { EVENT_MAX_LENGTH, MOVETEXT_MAX_LENGTH, NAME_MAX_LENGTH, type UserColor } from '../../core/records/game-records';
 import type { DetailsSource } from '../game-details/game-details-form';
-import { ChessGame, looksLikeSan, readPgnTags, resultToken, RESULT_TOKENS, START_FEN } from '../../shared/chess/chess-rules';
+import { ChessGame, type PgnLoad, START_FEN } from '../../shared/chess/chess-rules';
+import { joinMovetextLines, readPgnHead, resultToken, startsLikeMovetext, tagPairLine } from '../../shared/chess/pgn';
 
 /** The sample shown in an untouched import box. */
 export const SAMPLE_PGN = [
@@ -27,14 +29,29 @@ export const IMPORT_FAILED_TITLE_KEY = 'ALERT.ERROR_TITLE';
 /** First sentence of every refusal message. */
 export const IMPORT_FAILED_MESSAGE = 'There was a problem importing PGN.';
 
-export type ImportRefusal = 'empty' | 'not-pgn' | 'unreadable' | 'illegal-move' | 'set-up' | 'variant';
+/** The longest text the import reads: far above any one game, refused before it is read. */
+export const PASTE_MAX_LENGTH = 1_000_000;
+/** The most half-moves one game may have; the longest games played have under 600. */
+export const GAME_MAX_PLIES = 3_000;
+
+export type ImportRefusal =
+  | 'empty'
+  | 'paste-too-long'
+  | 'not-pgn'
+  | 'several-games'
+  | 'unreadable'
+  | 'illegal-move'
+  | 'too-many-moves'
+  | 'movetext-too-long'
+  | 'set-up'
+  | 'variant'
+  | 'tag-too-long'
+  | 'not-a-result';
 
 export type PgnImport =
   | { ok: true; game: ChessGame }
   | { ok: false; refusal: ImportRefusal; message: string };
 
-const LINE_BREAK = /\r\n|[\n\r\u2028\u2029]/;
-const TAG_PAIR = /^\[\s*[A-Za-z0-9_]+\s+"(?:[^"\\]|\\.)*"\s*\]/;
 /** Names under which PGN tools write the standard game. */
 const STANDARD_VARIANTS = ['', 'standard', 'chess', 'normal', 'from position'];
 
@@ -45,29 +62,33 @@ const STANDARD_VARIANTS = ['', 'standard', 'chess', 'normal', 'from position'];
  * stays, so the moves after the comment are not swallowed by it.
  */
 export function cleanPgnText(text: string): string {
-  let rest = text.replace(/^\uFEFF/, '');
-  const tags: string[] = [];
-  for (;;) {
-    rest = rest.replace(/^\s+/, '');
-    const pair = TAG_PAIR.exec(rest);
-    if (!pair) break;
-    tags.push(joinLines(pair[0]));
-    rest = rest.slice(pair[0].length);
-  }
-  const movetext = joinMovetextLines(rest).trim();
-  if (!tags.length) return movetext;
-  return `${tags.join('\n')}\n\n${movetext}`;
+  const head = readPgnHead(text);
+  // A broken tag pair: the loader refuses the text as it stands.
+  if (!head) return text;
+  const movetext = joinMovetextLines(head.movetext).trim();
+  if (!head.pairs.length) return movetext;
+  return `${head.pairs.map(tagPairLine).join('\n')}\n\n${movetext}`;
 }
 
 /**
  * Cleans `text` and loads it into `game` (the import page's game), or says
- * why it cannot be imported. A refused text leaves `game` as it was.
+ * why it cannot be imported. A refused text leaves `game` as it was. With
+ * the user's colour given, the PGN's name on the user's side is not checked,
+ * since the profile's name replaces it.
  */
-export function importPgn(text: string, game: ChessGame): PgnImport {
+export function importPgn(text: string, game: ChessGame, userColor?: UserColor): PgnImport {
+  // Measured before anything reads the text, so a huge paste costs nothing.
+  if (text.length > PASTE_MAX_LENGTH) {
+    return refuse(
+      'paste-too-long',
+      `This text has ${count(text.length)} characters, more than one game can have: at most ${count(PASTE_MAX_LENGTH)}. Paste the PGN of one game.`,
+    );
+  }
   if (!text.trim()) return refuse('empty', 'The box is empty: paste the PGN of one game.');
   const pgn = cleanPgnText(text);
-  const tags = readPgnTags(pgn);
-  if (!tags) return refuse('not-pgn', 'This text is not PGN: its tag pairs cannot be read.');
+  const head = readPgnHead(pgn);
+  if (!head) return refuse('not-pgn', 'This text is not PGN: its tag pairs cannot be read.');
+  const { tags } = head;
 
   const variant = tags['Variant']?.trim() ?? '';
   if (!STANDARD_VARIANTS.includes(variant.toLowerCase())) {
@@ -76,22 +97,74 @@ export function importPgn(text: string, game: ChessGame): PgnImport {
   if (tags['FEN'] !== undefined && ChessGame.fromFen(tags['FEN'])?.fen() !== START_FEN) {
     return refuse('set-up', 'This game starts from a set-up position. Only games from the standard start can be imported.');
   }
-  if (!Object.keys(tags).length && !startsLikeMovetext(pgn)) {
+  if (!head.pairs.length && !startsLikeMovetext(head.movetext)) {
     return refuse('not-pgn', 'This text is not PGN: it has neither tag pairs nor numbered moves.');
   }
+  const unstorable = unstorableTag(tags, userColor);
+  if (unstorable) return unstorable;
 
-  const load = game.loadPgn(pgn);
-  if (load.ok) return { ok: true, game };
-  if (load.error === 'illegal-move') {
-    return refuse('illegal-move', `The move "${load.move}" is not legal or cannot be read.`);
+  const load = game.loadPgn(pgn, { maxPlies: GAME_MAX_PLIES, maxMovetextLength: MOVETEXT_MAX_LENGTH });
+  return load.ok ? { ok: true, game } : refuseLoad(load);
+}
+
+/** Tags whose values the details form takes as they are, with the most characters it stores. */
+const BOUNDED_TAGS: ReadonlyArray<[tag: string, side: UserColor | null, limit: number, what: string]> = [
+  ['White', 'white', NAME_MAX_LENGTH, 'a name'],
+  ['Black', 'black', NAME_MAX_LENGTH, 'a name'],
+  ['Event', null, EVENT_MAX_LENGTH, 'an event'],
+];
+
+/** The first tag whose value the game could not store, as a refusal. */
+function unstorableTag(tags: Record<string, string>, userColor: UserColor | undefined): PgnImport | null {
+  for (const [tag, side, limit, what] of BOUNDED_TAGS) {
+    const value = tags[tag];
+    if (value === undefined || value.length <= limit || side === userColor) continue;
+    return refuse('tag-too-long', `The ${tag} tag has ${count(value.length)} characters, and ${what} can have at most ${limit}, so it cannot be stored.`);
   }
-  return refuse('unreadable', 'The moves cannot be read: a comment or side line is not closed, or text follows the result.');
+  // An empty Result tag says no more than a missing one: the user picks the result.
+  const result = tags['Result'];
+  if (result !== undefined && result.trim() !== '' && !resultToken(result)) {
+    return refuse('not-a-result', `The Result tag "${result}" is none of 1-0, 0-1, 1/2-1/2 and *, so it cannot be stored.`);
+  }
+  return null;
+}
+
+function refuseLoad(load: Exclude<PgnLoad, { ok: true }>): PgnImport {
+  switch (load.error) {
+    case 'illegal-move':
+      return refuse('illegal-move', `The move "${load.move}" is not legal or cannot be read.`);
+    case 'several-games':
+      return refuse('several-games', 'This text holds several games. One game is imported at a time: paste just the one you want.');
+    case 'too-many-moves':
+      return refuse('too-many-moves', `This game has ${count(load.count ?? 0)} half-moves, and a game can have at most ${count(GAME_MAX_PLIES)}.`);
+    case 'too-long':
+      return refuse(
+        'movetext-too-long',
+        `The moves with their comments and side lines come to more than ${count(MOVETEXT_MAX_LENGTH)} characters, the most a game can keep.`,
+      );
+    default:
+      return refuse('unreadable', `The moves cannot be read: ${UNREADABLE[load.problem ?? ''] ?? UNREADABLE['']}.`);
+  }
+}
+
+const UNREADABLE: Record<string, string> = {
+  'open-comment': 'a comment is not closed',
+  'open-side-line': 'a side line is not closed',
+  'stray-close': 'a side line is closed that was never opened',
+  'deep-side-lines': 'side lines are nested too deeply',
+  'after-result': 'text follows the result',
+  '': 'a comment or side line is not closed, or text follows the result',
+};
+
+/** A count as written in a sentence: "100,000". */
+function count(n: number): string {
+  return n.toLocaleString('en-GB');
 }
 
 /** What the details form starts from for an imported game; grades are Elo. */
 export interface ImportedGame extends DetailsSource {
   userColor: 'white' | 'black';
-  /** The movetext on one line, ended by the result when it is a result token. */
+  /** The movetext on one line as pasted, comments, NAGs and side lines kept, ended by the result when it is a result token. */
   san: string;
   fen: string;
   setUp: 0;
@@ -121,7 +194,7 @@ export function importedGame(game: ChessGame, { userColor, profileName, today }:
     event: event === '' ? null : event,
     result,
     userColor,
-    san: [game.movetext(), token].filter(Boolean).join(' '),
+    san: [game.annotatedMovetext(), token].filter(Boolean).join(' '),
     fen: START_FEN,
     setUp: 0,
     fenEnd: game.fen(),
@@ -151,38 +224,4 @@ function pad(n: number): string {
 
 function refuse(refusal: ImportRefusal, reason: string): PgnImport {
   return { ok: false, refusal, message: `${IMPORT_FAILED_MESSAGE} ${reason}` };
-}
-
-function joinLines(text: string): string {
-  return text.split(LINE_BREAK).join(' ');
-}
-
-/** Line breaks become blanks, except one that ends a ";" comment outside braces. */
-function joinMovetextLines(movetext: string): string {
-  let out = '';
-  let inBraces = false;
-  let inLineComment = false;
-  for (let i = 0; i < movetext.length; i++) {
-    const c = movetext[i];
-    const breakLength = movetext.startsWith('\r\n', i) ? 2 : LINE_BREAK.test(c) ? 1 : 0;
-    if (breakLength) {
-      out += inLineComment ? '\n' : ' ';
-      inLineComment = false;
-      i += breakLength - 1;
-      continue;
-    }
-    if (!inLineComment) {
-      if (c === '{') inBraces = true;
-      else if (c === '}') inBraces = false;
-      else if (c === ';' && !inBraces) inLineComment = true;
-    }
-    out += c;
-  }
-  return out;
-}
-
-/** Whether text without tags opens as a movetext: a move number, a move or a result. */
-function startsLikeMovetext(text: string): boolean {
-  const first = text.replace(/\{[^}]*\}/g, ' ').trim().split(/\s+/)[0] ?? '';
-  return /^\d+\./.test(first) || looksLikeSan(first) || RESULT_TOKENS.includes(first);
 }

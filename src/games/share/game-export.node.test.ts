@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GameItem, VariationRecord } from '../../core/records/game-records';
-import { emailBody, exportTags, htmlText, publicLink, publicShareWrite, shareSubject, uriComponent } from './game-export';
+import { emailBody, exportMovetext, exportTags, htmlText, publicLink, publicShareWrite, shareSubject, uriComponent } from './game-export';
 
 const settings = { webSiteUrl: 'https://www.example.org', appleStoreId: '42', androidPackageId: 'org.example.app' };
 
@@ -66,10 +66,22 @@ describe('e-mail export', () => {
     expect(body).toContain('[White "&lt;img src=x&gt;"]');
     expect(body).toContain('[Event "O&#39;Neil &amp; Søn"]');
     expect(body).toContain('[Result "&quot;&gt;&lt;b&gt;"]');
-    expect(body).toContain('<p>1. e4 &lt;script&gt;</p>');
+    expect(body).toContain('<p>1. e4 &lt;script&gt; *</p>');
     expect(body.match(/<a /g)).toHaveLength(3);
     expect(body).not.toMatch(/<img|<script|<b>/);
     expect(body.endsWith(FOOTER)).toBe(true);
+  });
+
+  it.each([
+    ['an imported game, ended by its result', '1. e4 e5 2. Qh5 Nc6 1-0', '1-0', '1. e4 e5 2. Qh5 Nc6 1-0'],
+    ['a scoresheet game, stored without result', '1. e4 e5 2. Qh5', '0-1', '1. e4 e5 2. Qh5 0-1'],
+    ['a result changed after the import', '1. e4 e5 1-0', '1/2-1/2', '1. e4 e5 1/2-1/2'],
+    ['comments, NAGs and side lines kept', '1. e4 {best * by test} 1... e5 $1 (1... c5) 1/2-1/2', '0-1', '1. e4 {best * by test} 1... e5 $1 (1... c5) 0-1'],
+    ['a game without moves', '', '1-0', '1-0'],
+    ['a result that is no termination marker', '1. e4', 'White wins', '1. e4 *'],
+  ])('the movetext ends with its termination marker: %s', (_case, san, result, exported) => {
+    expect(exportMovetext({ san, result })).toBe(exported);
+    expect(emailBody({ ...game, san, result }, settings)).toContain(`<p>${exported}</p>`);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
   opponentName,
   storePaths,
 } from '../../core/records/game-records';
+import { movetextWithResult } from '../../shared/chess/pgn';
 
 export interface ExportSettings {
   /** Scheme and host name, no trailing "/". */
@@ -49,6 +50,15 @@ export function htmlText(text: string): string {
 /** Our own links only: the addresses come from the settings, never from a game. */
 const link = (address: string, text: string) => `<a href="${address}">${text}</a>`;
 
+/**
+ * The movetext as exported: the stored one ended by the game's result, so
+ * the PGN is valid (a scoresheet game stores none, and an edited result
+ * replaces the one an import stored).
+ */
+export function exportMovetext(game: Pick<GameRecord, 'san' | 'result'>): string {
+  return movetextWithResult(game.san ?? '', game.result);
+}
+
 /** The e-mail body: tag lines, movetext and the footer about the app, one line of HTML. */
 export function emailBody(game: GameRecord, settings: ExportSettings): string {
   const site = settings.webSiteUrl;
@@ -60,7 +70,7 @@ export function emailBody(game: GameRecord, settings: ExportSettings): string {
     tagLines.join('<br>'),
     '</p>',
     '<p>',
-    htmlText(game.san ?? ''),
+    htmlText(exportMovetext(game)),
     '</p>',
     '<p>---</p>',
     '<p>',

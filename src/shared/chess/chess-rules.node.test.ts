@@ -1,3 +1,4 @@
+import { Chess } from 'chess.js';
 import { describe, expect, it } from 'vitest';
 import { ChessGame, playSan, readPgnTags, resultToken, START_FEN, type PromotionPiece } from './chess-rules';
 
@@ -93,10 +94,13 @@ describe('refusals are answers, never exceptions', () => {
     ['an illegal move', '1. e4 e4', { ok: false, error: 'illegal-move', move: 'e4' }],
     ['prose', 'hello world', { ok: false, error: 'illegal-move', move: 'hello' }],
     ['a broken tag pair', '[White "A\n\n1. e4', { ok: false, error: 'unreadable' }],
-    ['an unclosed comment', '1. e4 {oops e5', { ok: false, error: 'unreadable' }],
-    ['an unclosed side line', '1. e4 (1. d4 e5', { ok: false, error: 'unreadable' }],
-    ['moves after the result', '1. e4 e5 1-0 2. Nf3', { ok: false, error: 'unreadable' }],
-    ['two games in one text', '[White "A"]\n\n1. e4 1-0\n\n[White "B"]\n\n1. d4 0-1', { ok: false, error: 'unreadable' }],
+    ['an unclosed comment', '1. e4 {oops e5', { ok: false, error: 'unreadable', problem: 'open-comment' }],
+    ['an unclosed side line', '1. e4 (1. d4 e5', { ok: false, error: 'unreadable', problem: 'open-side-line' }],
+    ['a side line closed twice', '1. e4 (1. d4)) e5', { ok: false, error: 'unreadable', problem: 'stray-close' }],
+    ['moves after the result', '1. e4 e5 1-0 2. Nf3', { ok: false, error: 'unreadable', problem: 'after-result' }],
+    ['two games in one text', '[White "A"]\n\n1. e4 1-0\n\n[White "B"]\n\n1. d4 0-1', { ok: false, error: 'several-games' }],
+    ['two games without tags', '1. e4 e5 1-0\n1. d4 d5 0-1', { ok: false, error: 'several-games' }],
+    ['a second game whose first has no result', '1. e4 e5\n\n[White "B"]\n\n1. d4', { ok: false, error: 'several-games' }],
     ['a FEN tag that is no position', '[SetUp "1"]\n[FEN "8/8/8 w - - 0 1"]\n\n1. e4', { ok: false, error: 'bad-fen' }],
   ])('loadPgn: %s', (_label, pgn, answer) => {
     const game = ChessGame.fromStart();
@@ -189,13 +193,41 @@ describe('results with blanks and move numbers that do not fit the position', ()
   });
 });
 
-describe('comments, glyphs and side lines stay out of the one-line movetext', () => {
-  it('loads the main line only and writes it back on one line', () => {
-    const game = loaded(
-      '[White "A"]\n\n1. e4 {The king\'s pawn} e5 $1 2. Nf3!? (2. f4 exf4 {gambit}) Nc6 ; natural\n3. Bb5 a6 *',
-    );
+describe('comments, glyphs and side lines: the main line is played, the rest kept for the PGN output', () => {
+  const ANNOTATED = '[White "A"]\n\n1. e4 {The king\'s pawn} e5 $1 2. Nf3!? (2. f4 exf4 {gambit}) Nc6 ; natural\n3. Bb5 a6 *';
+
+  it('plays the main line and writes the annotations back on one line', () => {
+    const game = loaded(ANNOTATED);
     expect(game.movetext()).toBe('1. e4 e5 2. Nf3 Nc6 3. Bb5 a6');
+    expect(game.pgn()).toBe(
+      '[White "A"]\n\n1. e4 {The king\'s pawn} 1... e5 $1 2. Nf3!? (2. f4 exf4 {gambit}) 2... Nc6 {natural} 3. Bb5 a6',
+    );
+  });
+
+  it('a move made or taken back after the load leaves the plain movetext', () => {
+    const game = loaded(ANNOTATED);
+    game.undo();
+    expect(game.annotatedMovetext()).toBe('1. e4 e5 2. Nf3 Nc6 3. Bb5');
+    game.moveSan('a6');
     expect(game.pgn()).toBe('[White "A"]\n\n1. e4 e5 2. Nf3 Nc6 3. Bb5 a6');
+  });
+
+  it('what the output writes loads in the rules library itself', () => {
+    const written = loaded('1. e4 !? {a} {b} e5 (1... c5 etc.) 2. Nf3 {x} $14 1/2-1/2').annotatedMovetext();
+    expect(written).toBe('1. e4!? {a b} 1... e5 (1... c5 {etc.}) 2. Nf3 $14 {x}');
+    expect(() => new Chess().loadPgn(written)).not.toThrow();
+  });
+
+  it.each([
+    ['with their limits', {}, { ok: true }],
+    ['over the half-moves', { maxPlies: 5 }, { ok: false, error: 'too-many-moves', count: 6 }],
+    ['over the length', { maxMovetextLength: 80 }, { ok: false, error: 'too-long', count: 94 }],
+    ['over the length by its comments alone, before any move is played', { maxMovetextLength: 20 }, { ok: false, error: 'too-long' }],
+    ['just within both', { maxPlies: 6, maxMovetextLength: 94 }, { ok: true }],
+  ])('loads %s', (_label, limits, answer) => {
+    const game = ChessGame.fromStart();
+    expect(game.loadPgn(ANNOTATED, limits)).toEqual(answer);
+    expect(game.plyCount()).toBe(answer.ok ? 6 : 0);
   });
 });
 

@@ -2,13 +2,26 @@
  * The app's chess rules: legal moves, positions as FEN, and PGN in and out.
  * This is the only module that talks to the rules library; it never lets an
  * exception out (a refused move or text is answered with null or false), and
- * it reads and writes PGN itself so that tags are exactly those of the text
- * and move numbers never have to match the position.
+ * it reads PGN through the app's one PGN reader (./pgn.ts) rather than the
+ * library's, so that tags are exactly those of the text, move numbers never
+ * have to match the position, and comments and side lines are kept as written.
  */
 import { Chess, type Move } from 'chess.js';
 import { START_FEN } from '../../core/records/game-records';
+import {
+  type PgnProblem,
+  type PgnTags,
+  type PgnToken,
+  RESULT_TOKENS,
+  looksLikeSan,
+  moveWithoutGlyphs,
+  readMovetext,
+  readPgnHead,
+  resultToken,
+  writeMovetext,
+} from './pgn';
 
-export { START_FEN };
+export { START_FEN, RESULT_TOKENS, looksLikeSan, resultToken, type PgnTags };
 
 export type Side = 'w' | 'b';
 export type PieceType = 'p' | 'n' | 'b' | 'r' | 'q' | 'k';
@@ -27,21 +40,38 @@ export interface ChessMove {
   promotion?: PromotionPiece;
 }
 
-/** Tag name to value, exactly as the PGN holds them, in their order. */
-export type PgnTags = Record<string, string>;
-
 export type PgnLoad =
   | { ok: true }
   /**
-   * `unreadable`: the text is not tag pairs followed by movetext (an open
-   * comment or side line, stray text after the result, a broken tag pair);
-   * `bad-fen`: its FEN tag is no position; `illegal-move`: `move` cannot be
-   * played where it stands.
+   * `unreadable`: the text is not tag pairs followed by movetext (`problem`
+   * says why, none for a broken tag pair); `several-games`: a further game
+   * follows the first; `bad-fen`: its FEN tag is no position;
+   * `illegal-move`: `move` cannot be played where it stands; `too-many-moves`
+   * and `too-long`: over the limits asked for, with the `count` found (none
+   * when the comments alone are over the length, found before any move).
    */
-  | { ok: false; error: 'unreadable' | 'bad-fen' | 'illegal-move'; move?: string };
+  | {
+      ok: false;
+      error: 'unreadable' | 'several-games' | 'bad-fen' | 'illegal-move' | 'too-many-moves' | 'too-long';
+      problem?: PgnProblem;
+      move?: string;
+      count?: number;
+    };
 
-/** The termination markers of a movetext. */
-export const RESULT_TOKENS: readonly string[] = ['1-0', '0-1', '1/2-1/2', '*'];
+/** Bounds of a game to load, checked before its moves are played where that can be known. */
+export interface PgnLimits {
+  /** Half-moves of the main line. */
+  maxPlies?: number;
+  /** Characters of the movetext line as `pgn()` writes it, comments and result included. */
+  maxMovetextLength?: number;
+}
+
+/** The movetext of a loaded game as read, kept to write it back with its comments. */
+interface LoadedMovetext {
+  tokens: readonly PgnToken[];
+  startPly: number;
+  text?: string;
+}
 
 const SQUARE = /^[a-h][1-8]$/;
 const PROMOTIONS: readonly string[] = ['q', 'r', 'b', 'n'];
@@ -49,6 +79,10 @@ const PROMOTIONS: readonly string[] = ['q', 'r', 'b', 'n'];
 /** A chess game: a start position, the moves made from it, and PGN tags. */
 export class ChessGame {
   private tagMap: PgnTags = {};
+  /** The moves made, kept here so reading them costs no replay. */
+  private made: ChessMove[] = [];
+  /** The movetext as loaded; dropped once a move is made or taken back. */
+  private loaded: LoadedMovetext | null = null;
 
   private constructor(private chess: Chess, private start: string) {}
 
@@ -69,18 +103,21 @@ export class ChessGame {
   move(from: string, to: string, promotion: PromotionPiece = 'q'): ChessMove | null {
     const piece = promotion.toLowerCase();
     if (!SQUARE.test(from) || !SQUARE.test(to) || from === to || !PROMOTIONS.includes(piece)) return null;
-    return attempt(this.chess, { from, to, promotion: piece });
+    return this.record(attempt(this.chess, { from, to, promotion: piece }));
   }
 
   /** Plays a move in standard algebraic notation (annotation marks allowed). */
   moveSan(san: string): ChessMove | null {
-    return attempt(this.chess, san.trim());
+    return this.record(attempt(this.chess, san.trim()));
   }
 
   /** Takes back the last half-move; null when there is none. */
   undo(): ChessMove | null {
     const move = this.chess.undo();
-    return move ? toChessMove(move) : null;
+    if (!move) return null;
+    this.made.pop();
+    this.loaded = null;
+    return toChessMove(move);
   }
 
   /** Back to the standard start, no moves and no tags. */
@@ -100,22 +137,54 @@ export class ChessGame {
    * Loads one game from PGN text: tag pairs, then the movetext. Move numbers,
    * "...", comments, annotation glyphs and side lines are passed over, a
    * result token (also written with blanks, "1/2 - 1/2") ends the moves.
-   * A FEN tag sets the start. On failure the game stays as it was.
+   * A FEN tag sets the start. On failure the game stays as it was. The
+   * comments, NAGs and side lines are kept for `pgn()`.
    */
-  loadPgn(text: string): PgnLoad {
-    const parsed = parsePgn(text);
-    if (!parsed) return { ok: false, error: 'unreadable' };
-    const fen = parsed.tags['FEN'];
+  loadPgn(text: string, limits: PgnLimits = {}): PgnLoad {
+    const head = readPgnHead(text);
+    if (!head) return { ok: false, error: 'unreadable' };
+    const fen = head.tags['FEN'];
     const chess = chessAt(fen ?? START_FEN);
     if (!chess) return { ok: false, error: 'bad-fen' };
-    const start = chess.fen();
-    const tokens = moveTokens(parsed.movetext);
-    if (!tokens) return { ok: false, error: 'unreadable' };
-    for (const token of tokens) {
-      if (!attempt(chess, token)) return { ok: false, error: 'illegal-move', move: token };
+    const movetext = readMovetext(head.movetext);
+    if (movetext.problem === 'several-games') return { ok: false, error: 'several-games' };
+    if (movetext.problem) return { ok: false, error: 'unreadable', problem: movetext.problem };
+    if (limits.maxPlies !== undefined && movetext.mainLine.length > limits.maxPlies) {
+      return { ok: false, error: 'too-many-moves', count: movetext.mainLine.length };
     }
-    this.replace(chess, start, parsed.tags);
+    // Comments alone over the bound: refused before any move is played.
+    if (limits.maxMovetextLength !== undefined && movetext.commentLength > limits.maxMovetextLength) {
+      return { ok: false, error: 'too-long' };
+    }
+    const start = chess.fen();
+    const played = playWords(chess, movetext.mainLine);
+    if (!played.ok) return { ok: false, error: 'illegal-move', move: played.move };
+    const loaded: LoadedMovetext = { tokens: movetext.tokens, startPly: plyOf(start) };
+    if (limits.maxMovetextLength !== undefined) {
+      const length = movetextLine(loadedText(loaded, played.moves), head.tags).length;
+      if (length > limits.maxMovetextLength) return { ok: false, error: 'too-long', count: length };
+    }
+    this.replace(chess, start, head.tags, played);
+    this.loaded = loaded;
     return { ok: true };
+  }
+
+  /**
+   * Plays the main line of a movetext from the position reached, whatever
+   * move numbers it carries: all its moves, or (when one cannot be read or
+   * played) none.
+   */
+  playMovetext(movetext: string): boolean {
+    const read = readMovetext(movetext);
+    if (read.problem) return false;
+    const played = playWords(this.chess, read.mainLine);
+    if (!played.ok) {
+      for (let i = 0; i < played.made; i++) this.chess.undo();
+      return false;
+    }
+    this.made.push(...played.moves);
+    this.loaded = null;
+    return true;
   }
 
   fen(): string {
@@ -133,12 +202,13 @@ export class ChessGame {
 
   /** Half-moves made from the start position. */
   plyCount(): number {
-    return this.chess.history().length;
+    return this.made.length;
   }
 
   history(): ChessMove[] {
-    return this.chess.history({ verbose: true }).map(toChessMove);
+    return this.made.map((move) => ({ ...move }));
   }
+
 
   /** A copy of the tags; only those the loaded PGN held. */
   tags(): PgnTags {
@@ -166,7 +236,7 @@ export class ChessGame {
     const fields = this.start.split(' ');
     let number = Number(fields[5]) || 1;
     const parts: string[] = [];
-    this.chess.history({ verbose: true }).forEach((move, index) => {
+    this.made.forEach((move, index) => {
       if (move.color === 'w') parts.push(`${number}. ${move.san}`);
       else {
         parts.push(index === 0 ? `${number}. ... ${move.san}` : move.san);
@@ -177,9 +247,19 @@ export class ChessGame {
   }
 
   /**
+   * The movetext on one line as loaded, with its comments, NAGs and side
+   * lines (in a form the rules library loads again), without result; the
+   * plain `movetext()` once a move has been made or taken back since.
+   */
+  annotatedMovetext(): string {
+    return this.loaded ? loadedText(this.loaded, this.made) : this.movetext();
+  }
+
+  /**
    * PGN text: one line per tag (a game begun elsewhere than the standard start
-   * also names its SetUp and FEN), an empty line, the movetext on one line and,
-   * when a Result tag holds a result, that result. A game without tags is its
+   * also names its SetUp and FEN), an empty line, the movetext on one line
+   * with the comments, NAGs and side lines it was loaded with and, when a
+   * Result tag holds a result, that result. A game without tags is its
    * movetext alone.
    */
   pgn(): string {
@@ -188,17 +268,63 @@ export class ChessGame {
       tags['SetUp'] ??= '1';
       tags['FEN'] = this.start;
     }
-    const result = resultToken(tags['Result']);
-    const movetext = [this.movetext(), result].filter(Boolean).join(' ');
+    const movetext = movetextLine(this.annotatedMovetext(), tags);
     const tagLines = Object.entries(tags).map(([name, value]) => `[${name} "${escapeTagValue(value)}"]`);
     return tagLines.length ? `${tagLines.join('\n')}\n\n${movetext}` : movetext;
   }
 
-  private replace(chess: Chess, start: string, tags: PgnTags): void {
+  private record(move: ChessMove | null): ChessMove | null {
+    if (!move) return null;
+    this.made.push(move);
+    this.loaded = null;
+    return { ...move };
+  }
+
+  private replace(chess: Chess, start: string, tags: PgnTags, played?: PlayedMoves): void {
     this.chess = chess;
     this.start = start;
     this.tagMap = { ...tags };
+    this.made = played ? [...played.moves] : [];
+    this.loaded = null;
   }
+}
+
+interface PlayedMoves {
+  ok: true;
+  moves: ChessMove[];
+}
+
+/** Plays main-line words on `chess`; the first that cannot be played is named. */
+function playWords(chess: Chess, words: readonly string[]): PlayedMoves | { ok: false; move: string; made: number } {
+  const moves: ChessMove[] = [];
+  for (const word of words) {
+    const move = moveWithoutGlyphs(word);
+    const made = attempt(chess, move);
+    if (!made) return { ok: false, move, made: moves.length };
+    moves.push(made);
+  }
+  return { ok: true, moves };
+}
+
+/** The annotated movetext of a load, written once and kept. */
+function loadedText(loaded: LoadedMovetext, made: readonly ChessMove[]): string {
+  loaded.text ??= writeMovetext(
+    loaded.tokens,
+    made.map((move) => move.san),
+    loaded.startPly,
+  );
+  return loaded.text;
+}
+
+/** The movetext followed by the Result tag's token, when it has one. */
+function movetextLine(movetext: string, tags: PgnTags): string {
+  return [movetext, resultToken(tags['Result'])].filter(Boolean).join(' ');
+}
+
+/** Half-moves from the standard start before the position `fen` (from its move number and side to move). */
+function plyOf(fen: string): number {
+  const fields = fen.split(' ');
+  return ((Number(fields[5]) || 1) - 1) * 2 + (fields[1] === 'b' ? 1 : 0);
 }
 
 /**
@@ -206,32 +332,13 @@ export class ChessGame {
  * null when the position or a move cannot be read or played.
  */
 export function playSan(fen: string, san: string): ChessMove[] | null {
-  const chess = chessAt(fen);
-  const tokens = moveTokens(san);
-  if (!chess || !tokens) return null;
-  const moves: ChessMove[] = [];
-  for (const token of tokens) {
-    const move = attempt(chess, token);
-    if (!move) return null;
-    moves.push(move);
-  }
-  return moves;
+  const game = ChessGame.fromFen(fen);
+  return game?.playMovetext(san) ? game.history() : null;
 }
 
 /** The tag pairs at the head of a PGN text, or null when the text is not tag pairs followed by movetext. */
 export function readPgnTags(text: string): PgnTags | null {
-  return parsePgn(text)?.tags ?? null;
-}
-
-/** A Result tag's value without white space, when it is one of the termination markers. */
-export function resultToken(value: string | undefined): string | null {
-  const token = value?.replace(/\s+/g, '') ?? '';
-  return RESULT_TOKENS.includes(token) ? token : null;
-}
-
-/** Whether a movetext token has the shape of a move (legal or not), for telling moves from prose. */
-export function looksLikeSan(token: string): boolean {
-  return /^(?:[KQRBN]?[a-h]?[1-8]?x?[a-h][1-8](?:=?[QRBN])?|[O0]-[O0](?:-[O0])?)[+#]?[!?]*$/.test(token);
+  return readPgnHead(text)?.tags ?? null;
 }
 
 function chessAt(fen: string): Chess | null {
@@ -265,75 +372,4 @@ function toChessMove(move: Move): ChessMove {
 
 function escapeTagValue(value: string): string {
   return value.replace(/\\/g, '\\\\').replace(/"/g, '\\"');
-}
-
-const TAG_PAIR = /^\[\s*([A-Za-z0-9_]+)\s+"((?:[^"\\]|\\.)*)"\s*\]/;
-
-/** Splits PGN text into its tag pairs and its movetext; null when a tag pair is broken. */
-function parsePgn(text: string): { tags: PgnTags; movetext: string } | null {
-  let rest = text.replace(/^\uFEFF/, '');
-  const tags: PgnTags = {};
-  for (;;) {
-    rest = rest.replace(/^\s+/, '');
-    if (!rest.startsWith('[')) break;
-    const pair = TAG_PAIR.exec(rest);
-    if (!pair) return null;
-    tags[pair[1]] = pair[2].replace(/\\(["\\])/g, '$1');
-    rest = rest.slice(pair[0].length);
-  }
-  return { tags, movetext: rest };
-}
-
-/**
- * The moves of a movetext in order, without numbers, comments, glyphs, side
- * lines and result; null when a comment or side line is left open or
- * something follows the result.
- */
-function moveTokens(movetext: string): string[] | null {
-  const plain = stripCommentsAndSideLines(movetext);
-  if (plain === null) return null;
-  const words = plain
-    .replace(/(^|\s)1\/2\s*-\s*1\/2(?=\s|$)/g, '$11/2-1/2')
-    .replace(/(^|\s)([01])\s*-\s*([01])(?=\s|$)/g, '$1$2-$3')
-    .split(/\s+/)
-    .filter(Boolean);
-  const tokens: string[] = [];
-  for (let i = 0; i < words.length; i++) {
-    const word = words[i];
-    if (RESULT_TOKENS.includes(word)) return i === words.length - 1 ? tokens : null;
-    // A NAG, or a move number standing alone ("12" before a separate ".").
-    if (/^\$\d+$/.test(word) || /^\d+$/.test(word)) continue;
-    const move = word.replace(/^\d+\.+/, '').replace(/^(?:\.|…)+/, '').replace(/[!?]+$/, '');
-    if (move) tokens.push(move);
-  }
-  return tokens;
-}
-
-/** Drops {comments}, ;comments to the line end and (side lines), nested or not. */
-function stripCommentsAndSideLines(movetext: string): string | null {
-  let out = '';
-  let depth = 0;
-  for (let i = 0; i < movetext.length; i++) {
-    const c = movetext[i];
-    if (c === '{') {
-      const end = movetext.indexOf('}', i + 1);
-      if (end < 0) return null;
-      i = end;
-      out += ' ';
-    } else if (c === ';') {
-      const end = movetext.slice(i).search(/[\r\n\u2028\u2029]/);
-      if (end < 0) break;
-      i += end;
-      out += ' ';
-    } else if (c === '(') {
-      depth++;
-      out += ' ';
-    } else if (c === ')') {
-      if (--depth < 0) return null;
-      out += ' ';
-    } else if (depth === 0) {
-      out += c;
-    }
-  }
-  return depth === 0 ? out : null;
 }

@@ -14,6 +14,14 @@ const AFTER_E4_E5 = 'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 
 // After 1. e4 e5 2. Nf3 (Black to move, full-move 2).
 const AFTER_NF3 = 'rnbqkbnr/pppp1ppp/8/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R b KQkq - 1 2';
 
+/** Steps forward to the end (then back to the start): the SAN of every move replayed. */
+function replayed(stepper: MoveStepper): string[] {
+  while (stepper.next());
+  const sans = stepper.reached.map((move) => move.san);
+  while (stepper.back());
+  return sans;
+}
+
 /** Steps forward to the end, then back to the start, noting what each step shows. */
 function walk(stepper: MoveStepper) {
   const seen: Array<{ ply: number; fen: string; squares: string[]; back: boolean; next: boolean }> = [];
@@ -59,14 +67,32 @@ describe('MoveStepper for a game', () => {
     ['nothing', '', []],
     ['no movetext at all', undefined, []],
     ['unreadable text', '1. e4 {never closed', []],
-    ['a move that cannot be played', '1. e4 e5 2. Ke3', []],
     ['moves of another start position', '1. ... Nc6', []],
+    ['two games', '1. e4 1-0 [White "B"] 1. d4', []],
   ])('reads %s', (_case, san, expected) => {
     const stepper = MoveStepper.forGame(san);
-    expect(stepper.moves.map((move) => move.san)).toEqual(expected);
     expect(stepper.fen()).toBe(START_FEN);
-    expect(stepper.canBack).toBe(false);
-    expect(stepper.canNext).toBe(expected.length > 0);
+    expect([stepper.canBack, stepper.canNext]).toEqual([false, expected.length > 0]);
+    expect(replayed(stepper)).toEqual(expected);
+  });
+
+  it('stops before a move that cannot be played, keeping those before it', () => {
+    const stepper = MoveStepper.forGame('1. e4 e5 2. Ke3 Nc6');
+    expect(replayed(stepper)).toEqual(['e4', 'e5']);
+    stepper.next();
+    expect(stepper.canNext).toBe(true);
+    stepper.next();
+    expect([stepper.currentPly, stepper.canNext, stepper.fen()]).toEqual([1, false, AFTER_E4_E5]);
+    expect(stepper.next()).toBe(false);
+  });
+
+  it('plays each move once: stepping back and forward again reuses the positions', () => {
+    const stepper = MoveStepper.forGame('1. e4 e5 2. Nf3');
+    while (stepper.next());
+    expect(stepper.reached).toHaveLength(3);
+    while (stepper.back());
+    expect(stepper.next()).toBe(true);
+    expect([stepper.fen(), stepper.lastMoveSquares(), stepper.reached.length]).toEqual([AFTER_E4, ['e2', 'e4'], 3]);
   });
 
   it('leaves both buttons off and shows no move for a game without moves', () => {
@@ -84,27 +110,28 @@ describe('MoveStepper for a variation', () => {
   ])('replays its moves from its own position whatever %s', (_case, san) => {
     const stepper = MoveStepper.forVariation(AFTER_NF3, san);
     expect(stepper.fen()).toBe(AFTER_NF3);
-    expect(stepper.moves).toEqual([
+    expect(stepper.next()).toBe(true);
+    expect(stepper.lastMoveSquares()).toEqual(['b8', 'c6']);
+    expect(stepper.next()).toBe(true);
+    expect(stepper.reached).toEqual([
       { san: 'Nc6', from: 'b8', to: 'c6' },
       { san: 'Bb5', from: 'f1', to: 'b5' },
     ]);
-    expect(stepper.next()).toBe(true);
-    expect(stepper.lastMoveSquares()).toEqual(['b8', 'c6']);
   });
 
   it.each([
     ['no movetext', undefined],
-    ['a move illegal there', '2. ... Nf6 3. Qxf7'],
     ['a white move when Black is to move', '3. Bb5'],
-  ])('shows its position with both buttons off for %s', (_case, san) => {
+  ])('shows its position and no move for %s', (_case, san) => {
     const stepper = MoveStepper.forVariation(AFTER_NF3, san);
-    expect([stepper.fen(), stepper.moves.length, stepper.canBack, stepper.canNext]).toEqual([AFTER_NF3, 0, false, false]);
+    expect(replayed(stepper)).toEqual([]);
+    expect([stepper.fen(), stepper.canBack, stepper.canNext]).toEqual([AFTER_NF3, false, false]);
   });
 
   it('falls back to the standard start for a position it cannot read', () => {
     const stepper = MoveStepper.forVariation('not a position', '1. e4');
     expect(stepper.fen()).toBe(START_FEN);
-    expect(stepper.moves.map((move) => move.san)).toEqual(['e4']);
+    expect(replayed(stepper)).toEqual(['e4']);
   });
 });
 

@@ -1,13 +1,16 @@
 /**
- * Replays a fixed list of moves on a rules game one half-move at a time, for
- * the board screens that show a stored game or variation. Every step makes or
- * takes back exactly one move, so a step costs the same at any point of a
- * long game; the moves are read once, when the stepper is built.
+ * Replays a stored game or variation one half-move at a time, for the board
+ * screens. Its moves are read once, when the stepper is built, and each is
+ * played one step before Next first reaches it (so Next is offered only for
+ * a move that can be played); the position after it is kept, so Back and a
+ * later Next cost nothing and a long game opens at once, never replayed
+ * from its start.
  */
 import { roundHalfUp } from '../../core/grading/grading';
-import { ChessGame, playSan } from './chess-rules';
+import { ChessGame } from './chess-rules';
+import { moveWithoutGlyphs, readMovetext, readPgnHead } from './pgn';
 
-/** One half-move to replay: its SAN text and its from and to squares. */
+/** One half-move replayed: its SAN text and its from and to squares. */
 export interface SteppedMove {
   san: string;
   from: string;
@@ -16,32 +19,41 @@ export interface SteppedMove {
 
 export class MoveStepper {
   private ply = -1;
+  private readonly startFen: string;
+  private readonly played: SteppedMove[] = [];
+  private readonly positions: string[] = [];
 
+  /** `game` stands after the last move played so far; `words` is the whole main line as written. */
   private constructor(
     private readonly game: ChessGame,
-    readonly moves: readonly SteppedMove[],
-  ) {}
+    private words: readonly string[],
+  ) {
+    this.startFen = game.fen();
+    this.playAhead();
+  }
 
   /**
    * A stored game from the standard start position. Its movetext may end in a
    * result token and hold comments, glyphs or side lines (the main line is
-   * replayed); a movetext that cannot be read or played gives no moves.
+   * replayed); a movetext that cannot be read gives no moves, and the replay
+   * stops before a move that cannot be played.
    */
   static forGame(san: string | null | undefined): MoveStepper {
-    const reader = ChessGame.fromStart();
-    const moves = typeof san === 'string' && reader.loadPgn(san).ok ? reader.history() : [];
-    return new MoveStepper(ChessGame.fromStart(), moves.map(stepped));
+    return new MoveStepper(ChessGame.fromStart(), mainLine(san, true));
   }
 
   /**
-   * A variation: its moves read from its own start position, whatever move
-   * numbers the stored text carries. An unreadable text gives no moves; an
-   * unreadable position gives the standard start.
+   * A variation: its moves replayed from its own start position, whatever
+   * move numbers the stored text carries. An unreadable position gives the
+   * standard start.
    */
   static forVariation(fen: string, san: string | null | undefined): MoveStepper {
-    const game = ChessGame.fromFen(fen) ?? ChessGame.fromStart();
-    const moves = typeof san === 'string' && san.trim() !== '' ? (playSan(game.fen(), san) ?? []) : [];
-    return new MoveStepper(game, moves.map(stepped));
+    return new MoveStepper(ChessGame.fromFen(fen) ?? ChessGame.fromStart(), mainLine(san, false));
+  }
+
+  /** The moves played so far (up to one past the one shown), in order. */
+  get reached(): readonly SteppedMove[] {
+    return this.played;
   }
 
   /** Index of the last move shown; -1 at the start position. */
@@ -54,38 +66,55 @@ export class MoveStepper {
   }
 
   get canNext(): boolean {
-    return this.ply < this.moves.length - 1;
+    return this.ply < this.played.length - 1;
   }
 
-  /** Plays the next move; false when there is none. */
+  /** Shows the next move; false when there is none (the replay ends before a move that cannot be played). */
   next(): boolean {
     if (!this.canNext) return false;
-    if (!this.game.moveSan(this.moves[this.ply + 1].san)) return false;
     this.ply++;
+    this.playAhead();
     return true;
   }
 
   /** Takes back the last move shown; false at the start position. */
   back(): boolean {
-    if (!this.canBack || !this.game.undo()) return false;
+    if (!this.canBack) return false;
     this.ply--;
     return true;
   }
 
   /** The six-field FEN of the position shown. */
   fen(): string {
-    return this.game.fen();
+    return this.ply >= 0 ? this.positions[this.ply] : this.startFen;
   }
 
   /** The from and to squares of the last move shown; none at the start position. */
   lastMoveSquares(): string[] {
-    const move = this.moves[this.ply];
+    const move = this.played[this.ply];
     return this.ply >= 0 && move ? [move.from, move.to] : [];
+  }
+
+  /** Plays the move after the one shown, when it is still to be played; a move that cannot be played ends the replay. */
+  private playAhead(): void {
+    if (this.played.length > this.ply + 1 || this.played.length >= this.words.length) return;
+    const move = this.game.moveSan(moveWithoutGlyphs(this.words[this.played.length]));
+    if (!move) {
+      this.words = this.words.slice(0, this.played.length);
+      return;
+    }
+    this.played.push({ san: move.san, from: move.from, to: move.to });
+    this.positions.push(this.game.fen());
   }
 }
 
-function stepped(move: SteppedMove): SteppedMove {
-  return { san: move.san, from: move.from, to: move.to };
+/** The main-line moves of a stored movetext as written; none when it cannot be read as one game. */
+function mainLine(san: string | null | undefined, withTags: boolean): readonly string[] {
+  if (typeof san !== 'string') return [];
+  const movetext = withTags ? readPgnHead(san)?.movetext : san;
+  if (movetext === undefined) return [];
+  const read = readMovetext(movetext);
+  return read.problem ? [] : read.mainLine;
 }
 
 // ---- the numbers shown beside a board ----
