@@ -110,11 +110,12 @@ export class GoalModal implements OnInit, OnDestroy {
   }
 
   /**
-   * Draws the thumbnails once the screen shows the current rows; the drawing
-   * changes no state of the screen, so it runs outside change detection.
+   * Draws this view's thumbnails once the screen shows the current rows (the
+   * screens underneath draw their own); the drawing changes no state of the
+   * screen, so it runs outside change detection.
    */
   refreshBoards(): void {
-    this.zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(document), 0));
+    this.zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(this.host.nativeElement), 0));
   }
 
   dismiss(): Promise<boolean> {

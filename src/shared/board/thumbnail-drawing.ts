@@ -128,16 +128,19 @@ const SLOW_FRAME_MS = 40;
 const QUICK_FRAME_MS = 25;
 const SHARE_STEP = 4;
 const MAX_SHARE = 64;
-let generation = 0;
+/** The latest refresh of each root: a later one under the same root takes over. */
+const generations = new WeakMap<ParentNode, number>();
 
 /**
  * Draws every thumbnail area under `root`, in document order, a share at a
  * time, one share per frame, so a long season never blocks the screen. A later refresh
  * takes over from one still running: the last one wins. Resolves when this
- * refresh has drawn them all or was taken over.
+ * refresh has drawn them all or was taken over. Refreshes of different roots
+ * (two screens, each drawing its own rows) run side by side.
  */
 export function refreshThumbnails(root: ParentNode = document, frames: FrameScheduler = browserFrames): Promise<void> {
-  const mine = ++generation;
+  const mine = (generations.get(root) ?? 0) + 1;
+  generations.set(root, mine);
   const doc = root instanceof Document ? root : (root as Node).ownerDocument ?? document;
   void ensurePieceSprite(doc);
   return new Promise((resolve) => {
@@ -146,7 +149,7 @@ export function refreshThumbnails(root: ParentNode = document, frames: FrameSche
     let share = SHARE_STEP;
     let lastStart: number | null = null;
     const step = (): void => {
-      if (mine !== generation) {
+      if (mine !== generations.get(root)) {
         resolve();
         return;
       }
