@@ -2,7 +2,9 @@
 // the real bridge, with the worker entry bundled as the app bundles it and run
 // in a worker thread: the interface thread's share of the Evaluate and its
 // parts, and the time from the Evaluate to the first and to the last "pv"
-// reply, over the search suite.
+// reply, over the search suite. Between two Evaluates the run pauses as a
+// user does, so the bridge's spare worker is started and warmed meanwhile.
+// Aims: first line ≤ 50 ms, the depth-7 line ≤ 200 ms (medians).
 
 import '@angular/compiler';
 import { DOCUMENT, Injector } from '@angular/core';
@@ -15,10 +17,14 @@ import { build } from 'esbuild';
 import { createEngine } from '../engine/index';
 import { ChessEngineService, ENGINE_WORKER_FACTORY, type EngineWorkerHandle } from '../src/core/engine/chess-engine.service';
 import { BenchSection, median, row, timed } from './section';
+import { aimLine } from './app-page';
 import { searchSuite } from './engine-search';
 
 const interfaceTarget = 20;
-const firstPvTarget = 200;
+const firstPvAim = 50;
+const lastPvAim = 200;
+/** A user's pause between two Evaluates. */
+const pauseMs = 800;
 /** Sent after "analyze": its rejection reply marks the end of the analysis and is kept from the bridge. */
 const endMarker = 'position 7k/5Q2/6K1/8/8/8/8/8 b - - 0 1';
 
@@ -45,12 +51,17 @@ interface Timeline {
 function threadWorker(script: string, timeline: () => Timeline & { end(): void }): EngineWorkerHandle {
   // The bundle is plain JavaScript: the thread needs none of the TypeScript loader's start-up.
   const worker = new Worker(script, { execArgv: [] });
+  // A spare worker's warm-up replies are not the analysis being timed.
+  let analysing = false;
   const handle: EngineWorkerHandle = {
     onmessage: null,
     onerror: null,
     postMessage(command) {
       worker.postMessage(command);
-      if (command === 'analyze') worker.postMessage(endMarker);
+      if (command === 'analyze') {
+        analysing = true;
+        worker.postMessage(endMarker);
+      }
     },
     terminate() {
       void worker.terminate();
@@ -58,6 +69,10 @@ function threadWorker(script: string, timeline: () => Timeline & { end(): void }
   };
   worker.on('message', (data: unknown) => {
     const reply = String(data);
+    if (!analysing) {
+      handle.onmessage?.({ data: reply } as MessageEvent);
+      return;
+    }
     const current = timeline();
     if (reply === 'message Stalemate') {
       current.end();
@@ -134,6 +149,8 @@ export const bridgeEvaluate: BenchSection = {
       const last: number[] = [];
       // The first Evaluate of the run warms up the interface thread's code and is not counted.
       for (const [index, position] of [searchSuite[0], ...searchSuite].entries()) {
+        await new Promise((resolve) => setTimeout(resolve, pauseMs));
+        workerStart = 0;
         let end = () => undefined as void;
         const done = new Promise<void>((resolve) => (end = resolve));
         current = { pv: [], done, end: () => end() };
@@ -161,10 +178,10 @@ export const bridgeEvaluate: BenchSection = {
       bridge.EnsureAnalysisStopped('analysis');
       const verdict = (value: number, target: number) => `${value.toFixed(1)} ms (target < ${target} ms: ${value < target ? 'met' : 'MISSED'})`;
       console.log(`interface thread per Evaluate: median ${median(ui).toFixed(2)} ms, maximum ${verdict(Math.max(...ui), interfaceTarget)}`);
-      console.log(`Evaluate to first "pv": median ${median(first).toFixed(0)} ms, maximum ${verdict(Math.max(...first), firstPvTarget)}`);
-      console.log(`of the first "pv", the start of an empty worker thread and one message back: ${(await emptyThreadRoundTrip()).toFixed(0)} ms`);
-      console.log(`Evaluate to last "pv" (depth 7): median ${median(last).toFixed(0)} ms, maximum ${Math.max(...last).toFixed(0)} ms`);
-      console.log('(reset, check and fen are the page engine\'s parts, timed again on their own; worker is the start of the thread)');
+      console.log(aimLine('Evaluate to first "pv" (median)', median(first), firstPvAim) + `  (maximum ${Math.max(...first).toFixed(0)} ms)`);
+      console.log(aimLine('Evaluate to last "pv", depth 7 (median)', median(last), lastPvAim) + `  (maximum ${Math.max(...last).toFixed(0)} ms)`);
+      console.log(`the start of an empty worker thread and one message back: ${(await emptyThreadRoundTrip()).toFixed(0)} ms`);
+      console.log('(reset, check and fen are the page engine\'s parts, timed again on their own; worker is the start of a thread during the Evaluate, 0 when it took the spare)');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
