@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, type Type, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -31,7 +31,6 @@ import {
 import type { SeasonTab, SeasonTabName } from '../../core/records/season-tab';
 import { ShareService, TabGamesPage } from '../../games';
 import { TabGoalsPage } from '../../goals';
-import { TabStatsPage } from '../../stats';
 
 /**
  * The page of one season: its games, statistics and goals as three tabs,
@@ -80,7 +79,10 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   readonly goals = this.goalList.asObservable();
   readonly tabWillChange = this.tabChanges.asObservable();
 
-  readonly pages = { games: TabGamesPage, stats: TabStatsPage, goals: TabGoalsPage };
+  readonly pages = { games: TabGamesPage, goals: TabGoalsPage };
+  /** The statistics tab's page: its code (with the chart library) is loaded when the tab is first chosen. */
+  statsPage: Type<unknown> | null = null;
+  private statsLoading: Promise<void> | null = null;
   readonly icons = { games: grid, stats: pieChart, goals: ribbon, share: shareOutline };
   tabParams: Record<SeasonTabName, Record<string, unknown>> | null = null;
 
@@ -142,6 +144,20 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   }
 
   tabSelected(tab: string): void {
+    if (tab === 'stats') this.loadStatsPage();
     this.tabChanges.next(tab as SeasonTabName);
+  }
+
+  private loadStatsPage(): void {
+    this.statsLoading ??= import('../../stats').then(
+      (stats) => {
+        this.statsPage = stats.TabStatsPage;
+      },
+      (failure: unknown) => {
+        // Chosen again, it tries again.
+        this.statsLoading = null;
+        void this._alert.showError(failure);
+      },
+    );
   }
 }
