@@ -13,6 +13,8 @@ import { statsFigures } from './stats';
 import { statsTabEntering } from './stats-tab';
 import { storeLayout } from './store-layout';
 import { searchDialog } from './search-dialog';
+import { storeScreens } from './store-screens';
+import { coldLoadSection } from './cold-load';
 
 const sections: BenchSection[] = [
   perftThroughput,
@@ -26,6 +28,8 @@ const sections: BenchSection[] = [
   seasonGames,
   storeLayout,
   searchDialog,
+  storeScreens,
+  coldLoadSection,
 ];
 
 async function main(names: string[]): Promise<void> {
