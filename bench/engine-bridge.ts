@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { createEngine } from '../engine/index';
-import { ChessEngineService, ENGINE_WORKER_FACTORY, type EngineWorkerHandle } from '../src/core/engine/chess-engine.service';
+import { ChessEngineService, ENGINE_IDLE_SCHEDULER, ENGINE_WORKER_FACTORY, type EngineWorkerHandle, whenIdle } from '../src/core/engine/chess-engine.service';
 import { BenchSection, median, row, timed } from './section';
 import { aimLine } from './app-page';
 import { searchSuite } from './engine-search';
@@ -126,6 +126,7 @@ export const bridgeEvaluate: BenchSection = {
       const script = await bundleWorker(dir);
       let current: Timeline & { end(): void } = { pv: [], done: Promise.resolve(), end: () => undefined };
       let workerStart = 0;
+      let evaluating = false;
       const injector = Injector.create({
         providers: [
           { provide: DOCUMENT, useValue: outputDocument() },
@@ -133,17 +134,20 @@ export const bridgeEvaluate: BenchSection = {
             provide: ENGINE_WORKER_FACTORY,
             useValue: () => {
               const { result, ms } = timed(() => threadWorker(script, () => current));
-              workerStart = ms;
+              // Only a worker started by the Evaluate itself; a spare is started while idle.
+              if (evaluating) workerStart = ms;
               return result;
             },
           },
+          // No idle callback here: the bridge's own fallback, a short timer.
+          { provide: ENGINE_IDLE_SCHEDULER, useValue: whenIdle },
           { provide: ChessEngineService },
         ],
       });
       const bridge = injector.get(ChessEngineService);
 
       const widths = [34, 9, 9, 9, 9, 9, 11, 10];
-      console.log(row(['position', 'ui ms', 'reset', 'check', 'fen', 'worker', 'first pv', 'last pv'], widths));
+      console.log(row(['position', 'ui ms', 'reset', 'check', 'fen', 'new worker', 'first pv', 'last pv'], widths));
       const ui: number[] = [];
       const first: number[] = [];
       const last: number[] = [];
@@ -155,9 +159,11 @@ export const bridgeEvaluate: BenchSection = {
         const done = new Promise<void>((resolve) => (end = resolve));
         current = { pv: [], done, end: () => end() };
         const start = performance.now();
+        evaluating = true;
         bridge.UINewGame('analysis');
         bridge.UIChangeFEN(position.fen, 'analysis');
         bridge.g_analyzing = true;
+        evaluating = false;
         const uiMs = performance.now() - start;
         await done;
         const parts = interfaceParts(position.fen);
@@ -166,7 +172,7 @@ export const bridgeEvaluate: BenchSection = {
         const name = index === 0 ? '(warm-up) ' + position.name : position.name;
         console.log(
           row(
-            [name, uiMs.toFixed(2), parts.reset.toFixed(2), parts.check.toFixed(2), parts.fen.toFixed(3), workerStart.toFixed(2), firstPv.toFixed(0), lastPv.toFixed(0)],
+            [name, uiMs.toFixed(2), parts.reset.toFixed(2), parts.check.toFixed(2), parts.fen.toFixed(3), workerStart ? workerStart.toFixed(2) : 'spare', firstPv.toFixed(0), lastPv.toFixed(0)],
             widths,
           ),
         );
@@ -181,7 +187,7 @@ export const bridgeEvaluate: BenchSection = {
       console.log(aimLine('Evaluate to first "pv" (median)', median(first), firstPvAim) + `  (maximum ${Math.max(...first).toFixed(0)} ms)`);
       console.log(aimLine('Evaluate to last "pv", depth 7 (median)', median(last), lastPvAim) + `  (maximum ${Math.max(...last).toFixed(0)} ms)`);
       console.log(`the start of an empty worker thread and one message back: ${(await emptyThreadRoundTrip()).toFixed(0)} ms`);
-      console.log('(reset, check and fen are the page engine\'s parts, timed again on their own; worker is the start of a thread during the Evaluate, 0 when it took the spare)');
+      console.log('(reset, check and fen are the page engine\'s parts, timed again on their own; new worker is the start of a thread during the Evaluate, "spare" when it took the warmed spare)');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
