@@ -76,9 +76,9 @@ export class TabGamesPage implements OnInit, OnDestroy {
   rows: GameRow[] = [];
 
   /**
-   * Only the rows near the viewport are rendered, a screen's height of them
-   * beyond each edge, so a season of any length opens and scrolls at the cost
-   * of a screenful; each row draws its thumbnail as it is rendered.
+   * Only the rows near the viewport are rendered, four to eight beyond each
+   * edge, so a season of any length opens and scrolls at the cost of a
+   * screenful; each row draws its thumbnail as it is rendered.
    */
   readonly rowHeight = GAME_ROW_HEIGHT;
   readonly bufferPx = 4 * GAME_ROW_HEIGHT;
