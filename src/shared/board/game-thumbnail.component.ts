@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, type ElementRef, afterRenderEffect, input, viewChild } from '@angular/core';
-import { drawThumbnail } from './thumbnail-drawing';
+import { ChangeDetectionStrategy, Component, type ElementRef, NgZone, afterRenderEffect, inject, input, viewChild } from '@angular/core';
+import { queueThumbnail } from './thumbnail-drawing';
 
 /**
  * A game row's thumbnail area. It names the game's final FEN and the user's
- * colour, and draws its board once it is rendered and again whenever it is
- * handed another game (a list that renders only the rows near its viewport
- * reuses rows); `refreshThumbnails` redraws it too. The template never renders
+ * colour, and draws its board in the frame after it is rendered and again
+ * whenever it is handed another game (a list that renders only the rows near
+ * its viewport reuses rows); `refreshThumbnails` redraws it too. The template never renders
  * inside the area, and the spinner shows while the area is still empty.
  */
 @Component({
@@ -21,6 +21,7 @@ export class GameThumbnailComponent {
   readonly userColor = input.required<string>();
 
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
+  private readonly zone = inject(NgZone);
 
   constructor() {
     afterRenderEffect({
@@ -28,7 +29,9 @@ export class GameThumbnailComponent {
         // Read for the effect to follow them; the area's attributes carry them by now.
         this.fenEnd();
         this.userColor();
-        drawThumbnail(this.area().nativeElement);
+        const area = this.area().nativeElement;
+        // Drawing changes nothing Angular binds: its frames need no change detection.
+        this.zone.runOutsideAngular(() => queueThumbnail(area));
       },
     });
   }
