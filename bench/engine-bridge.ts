@@ -127,6 +127,8 @@ export const bridgeEvaluate: BenchSection = {
       let current: Timeline & { end(): void } = { pv: [], done: Promise.resolve(), end: () => undefined };
       let workerStart = 0;
       let evaluating = false;
+      /** Every worker started, the bridge's last spare too: stopped at the end so the run can exit. */
+      const started: EngineWorkerHandle[] = [];
       const injector = Injector.create({
         providers: [
           { provide: DOCUMENT, useValue: outputDocument() },
@@ -134,6 +136,7 @@ export const bridgeEvaluate: BenchSection = {
             provide: ENGINE_WORKER_FACTORY,
             useValue: () => {
               const { result, ms } = timed(() => threadWorker(script, () => current));
+              started.push(result);
               // Only a worker started by the Evaluate itself; a spare is started while idle.
               if (evaluating) workerStart = ms;
               return result;
@@ -182,6 +185,9 @@ export const bridgeEvaluate: BenchSection = {
         last.push(lastPv);
       }
       bridge.EnsureAnalysisStopped('analysis');
+      // A spare may still be on its way from the idle timer.
+      await new Promise((resolve) => setTimeout(resolve, pauseMs));
+      started.forEach((worker) => worker.terminate());
       const verdict = (value: number, target: number) => `${value.toFixed(1)} ms (target < ${target} ms: ${value < target ? 'met' : 'MISSED'})`;
       console.log(`interface thread per Evaluate: median ${median(ui).toFixed(2)} ms, maximum ${verdict(Math.max(...ui), interfaceTarget)}`);
       console.log(aimLine('Evaluate to first "pv" (median)', median(first), firstPvAim) + `  (maximum ${Math.max(...first).toFixed(0)} ms)`);
