@@ -83,6 +83,8 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   /** The statistics tab's page: its code (with the chart library) is loaded when the tab is first chosen. */
   statsPage: Type<unknown> | null = null;
   private statsLoading: Promise<void> | null = null;
+  /** The goals tab's page is made when the tab is first chosen, not with the season page. */
+  goalsChosen = false;
   readonly icons = { games: grid, stats: pieChart, goals: ribbon, share: shareOutline };
   tabParams: Record<SeasonTabName, Record<string, unknown>> | null = null;
 
@@ -145,6 +147,7 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
 
   tabSelected(tab: string): void {
     if (tab === 'stats') this.loadStatsPage();
+    if (tab === 'goals') this.goalsChosen = true;
     this.tabChanges.next(tab as SeasonTabName);
   }
 
