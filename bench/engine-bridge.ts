@@ -2,7 +2,9 @@
 // the real bridge, with the worker entry bundled as the app bundles it and run
 // in a worker thread: the interface thread's share of the Evaluate and its
 // parts, and the time from the Evaluate to the first and to the last "pv"
-// reply, over the search suite.
+// reply, over the search suite. Between two Evaluates the run pauses as a
+// user does, so the bridge's spare worker is started and warmed meanwhile.
+// Aims: first line ≤ 50 ms, the depth-7 line ≤ 200 ms (medians).
 
 import '@angular/compiler';
 import { DOCUMENT, Injector } from '@angular/core';
@@ -13,12 +15,16 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { createEngine } from '../engine/index';
-import { ChessEngineService, ENGINE_WORKER_FACTORY, type EngineWorkerHandle } from '../src/core/engine/chess-engine.service';
+import { ChessEngineService, ENGINE_IDLE_SCHEDULER, ENGINE_WORKER_FACTORY, type EngineWorkerHandle, whenIdle } from '../src/core/engine/chess-engine.service';
 import { BenchSection, median, row, timed } from './section';
+import { aimLine } from './app-page';
 import { searchSuite } from './engine-search';
 
 const interfaceTarget = 20;
-const firstPvTarget = 200;
+const firstPvAim = 50;
+const lastPvAim = 200;
+/** A user's pause between two Evaluates. */
+const pauseMs = 800;
 /** Sent after "analyze": its rejection reply marks the end of the analysis and is kept from the bridge. */
 const endMarker = 'position 7k/5Q2/6K1/8/8/8/8/8 b - - 0 1';
 
@@ -45,12 +51,17 @@ interface Timeline {
 function threadWorker(script: string, timeline: () => Timeline & { end(): void }): EngineWorkerHandle {
   // The bundle is plain JavaScript: the thread needs none of the TypeScript loader's start-up.
   const worker = new Worker(script, { execArgv: [] });
+  // A spare worker's warm-up replies are not the analysis being timed.
+  let analysing = false;
   const handle: EngineWorkerHandle = {
     onmessage: null,
     onerror: null,
     postMessage(command) {
       worker.postMessage(command);
-      if (command === 'analyze') worker.postMessage(endMarker);
+      if (command === 'analyze') {
+        analysing = true;
+        worker.postMessage(endMarker);
+      }
     },
     terminate() {
       void worker.terminate();
@@ -58,6 +69,10 @@ function threadWorker(script: string, timeline: () => Timeline & { end(): void }
   };
   worker.on('message', (data: unknown) => {
     const reply = String(data);
+    if (!analysing) {
+      handle.onmessage?.({ data: reply } as MessageEvent);
+      return;
+    }
     const current = timeline();
     if (reply === 'message Stalemate') {
       current.end();
@@ -111,6 +126,9 @@ export const bridgeEvaluate: BenchSection = {
       const script = await bundleWorker(dir);
       let current: Timeline & { end(): void } = { pv: [], done: Promise.resolve(), end: () => undefined };
       let workerStart = 0;
+      let evaluating = false;
+      /** Every worker started, the bridge's last spare too: stopped at the end so the run can exit. */
+      const started: EngineWorkerHandle[] = [];
       const injector = Injector.create({
         providers: [
           { provide: DOCUMENT, useValue: outputDocument() },
@@ -118,29 +136,37 @@ export const bridgeEvaluate: BenchSection = {
             provide: ENGINE_WORKER_FACTORY,
             useValue: () => {
               const { result, ms } = timed(() => threadWorker(script, () => current));
-              workerStart = ms;
+              started.push(result);
+              // Only a worker started by the Evaluate itself; a spare is started while idle.
+              if (evaluating) workerStart = ms;
               return result;
             },
           },
+          // No idle callback here: the bridge's own fallback, a short timer.
+          { provide: ENGINE_IDLE_SCHEDULER, useValue: whenIdle },
           { provide: ChessEngineService },
         ],
       });
       const bridge = injector.get(ChessEngineService);
 
       const widths = [34, 9, 9, 9, 9, 9, 11, 10];
-      console.log(row(['position', 'ui ms', 'reset', 'check', 'fen', 'worker', 'first pv', 'last pv'], widths));
+      console.log(row(['position', 'ui ms', 'reset', 'check', 'fen', 'new worker', 'first pv', 'last pv'], widths));
       const ui: number[] = [];
       const first: number[] = [];
       const last: number[] = [];
       // The first Evaluate of the run warms up the interface thread's code and is not counted.
       for (const [index, position] of [searchSuite[0], ...searchSuite].entries()) {
+        await new Promise((resolve) => setTimeout(resolve, pauseMs));
+        workerStart = 0;
         let end = () => undefined as void;
         const done = new Promise<void>((resolve) => (end = resolve));
         current = { pv: [], done, end: () => end() };
         const start = performance.now();
+        evaluating = true;
         bridge.UINewGame('analysis');
         bridge.UIChangeFEN(position.fen, 'analysis');
         bridge.g_analyzing = true;
+        evaluating = false;
         const uiMs = performance.now() - start;
         await done;
         const parts = interfaceParts(position.fen);
@@ -149,7 +175,7 @@ export const bridgeEvaluate: BenchSection = {
         const name = index === 0 ? '(warm-up) ' + position.name : position.name;
         console.log(
           row(
-            [name, uiMs.toFixed(2), parts.reset.toFixed(2), parts.check.toFixed(2), parts.fen.toFixed(3), workerStart.toFixed(2), firstPv.toFixed(0), lastPv.toFixed(0)],
+            [name, uiMs.toFixed(2), parts.reset.toFixed(2), parts.check.toFixed(2), parts.fen.toFixed(3), workerStart ? workerStart.toFixed(2) : 'spare', firstPv.toFixed(0), lastPv.toFixed(0)],
             widths,
           ),
         );
@@ -159,12 +185,15 @@ export const bridgeEvaluate: BenchSection = {
         last.push(lastPv);
       }
       bridge.EnsureAnalysisStopped('analysis');
+      // A spare may still be on its way from the idle timer.
+      await new Promise((resolve) => setTimeout(resolve, pauseMs));
+      started.forEach((worker) => worker.terminate());
       const verdict = (value: number, target: number) => `${value.toFixed(1)} ms (target < ${target} ms: ${value < target ? 'met' : 'MISSED'})`;
       console.log(`interface thread per Evaluate: median ${median(ui).toFixed(2)} ms, maximum ${verdict(Math.max(...ui), interfaceTarget)}`);
-      console.log(`Evaluate to first "pv": median ${median(first).toFixed(0)} ms, maximum ${verdict(Math.max(...first), firstPvTarget)}`);
-      console.log(`of the first "pv", the start of an empty worker thread and one message back: ${(await emptyThreadRoundTrip()).toFixed(0)} ms`);
-      console.log(`Evaluate to last "pv" (depth 7): median ${median(last).toFixed(0)} ms, maximum ${Math.max(...last).toFixed(0)} ms`);
-      console.log('(reset, check and fen are the page engine\'s parts, timed again on their own; worker is the start of the thread)');
+      console.log(aimLine('Evaluate to first "pv" (median)', median(first), firstPvAim) + `  (maximum ${Math.max(...first).toFixed(0)} ms)`);
+      console.log(aimLine('Evaluate to last "pv", depth 7 (median)', median(last), lastPvAim) + `  (maximum ${Math.max(...last).toFixed(0)} ms)`);
+      console.log(`the start of an empty worker thread and one message back: ${(await emptyThreadRoundTrip()).toFixed(0)} ms`);
+      console.log('(reset, check and fen are the page engine\'s parts, timed again on their own; new worker is the start of a thread during the Evaluate, "spare" when it took the warmed spare)');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

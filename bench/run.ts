@@ -14,6 +14,8 @@ import { statsTabEntering } from './stats-tab';
 import { storeLayout } from './store-layout';
 import { searchDialog } from './search-dialog';
 import { pgnImport } from './pgn-import';
+import { storeScreens } from './store-screens';
+import { coldLoadSection } from './cold-load';
 
 const sections: BenchSection[] = [
   perftThroughput,
@@ -28,6 +30,8 @@ const sections: BenchSection[] = [
   storeLayout,
   searchDialog,
   pgnImport,
+  storeScreens,
+  coldLoadSection,
 ];
 
 async function main(names: string[]): Promise<void> {

@@ -1,6 +1,7 @@
 // The search dialog over 20 seasons of 50 games in Debian's Chromium: the
-// time from the tap on the search button until all 1,000 rows are on screen,
-// and from each key press until the filtered rows are drawn. Needs the app
+// time from the tap on the search button until a screenful of the 1,000 rows
+// is drawn (the list renders only the rows near its viewport), and from each
+// key press until the filtered rows are drawn. Needs the app
 // served with the embedded backend (`npx ng serve --configuration
 // development`) at BENCH_APP_URL; without it the section says so and
 // measures nothing.
@@ -35,7 +36,7 @@ function season(index: number): Record<string, object> {
   return games;
 }
 
-/** Opens the dialog and gives the ms until every row exists and a frame has been drawn with them. */
+/** Opens the dialog and gives the ms until its rows fill the list and a frame has been drawn with them. */
 function openAndCount(page: Page): Promise<number> {
   return page.evaluate(
     (total) =>
@@ -43,7 +44,11 @@ function openAndCount(page: Page): Promise<number> {
         const start = performance.now();
         (document.querySelector('page-home .pf-home__search') as HTMLElement).click();
         const check = () => {
-          if (document.querySelectorAll('modal-search .pf-search__game').length === total) {
+          const rows = document.querySelectorAll('modal-search .pf-search__game');
+          const list = document.querySelector('modal-search .pf-search__games');
+          const last = rows[rows.length - 1];
+          const full = !!list && !!last && (rows.length === total || last.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom);
+          if (full) {
             requestAnimationFrame(() => resolve(performance.now() - start));
           } else requestAnimationFrame(check);
         };
@@ -115,7 +120,7 @@ export const searchDialog: BenchSection = {
       const widths = [40, 40];
       const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
       console.log(row(['', 'ms'], widths));
-      console.log(row(['tap to 1,000 rows drawn, each opening', ms(opening)], widths));
+      console.log(row(['tap to a screenful of rows drawn, each opening', ms(opening)], widths));
       console.log(row(['median', median(opening).toFixed(0)], widths));
       TYPED.split('').forEach((_, i) => {
         const perKey = keys.map((run) => run[i]);

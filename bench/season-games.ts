@@ -1,110 +1,139 @@
-// A season of 300 games opened in the served app (`npm start`, or BENCH_APP_URL;
-// measure the optimised `bench` build served statically):
-// the time from the tap on the season until every row's thumbnail is drawn and
-// painted, and the longest main-thread task meanwhile. Target: all within
-// 1.5 s, no task over 100 ms.
+// A long season opened in the served app (BENCH_APP_URL, the optimised
+// `bench` build served statically): the time from the tap on the season until
+// the first screenful of rows shows with its thumbnails (an opening after the
+// first), the longest main-thread task while it opens, and, scrolling the list
+// to its end, the longest task, the rows that came into view without their
+// thumbnail two frames later, and whether the oldest game is reached.
+// Aims: 1,000 games at full speed first screenful ≤ 300 ms, no task over
+// 100 ms; 300 games at 4× CPU slow-down ≤ 1 s, no task over 200 ms.
 
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium-path';
-import { BenchSection, median, row } from './section';
+import type { Page } from 'playwright-core';
+import { BenchSection, median } from './section';
+import { aimLine, appServed, benchGames, launchBrowser, longestTask, openApp, PHONE, seedSeasons, settle, throttle, watchTasks } from './app-page';
 
-const appUrl = process.env['BENCH_APP_URL'] ?? 'http://127.0.0.1:4200';
-const count = 300;
-const runs = 5;
+const RUNS = 3;
 
-function games(): Record<string, Record<string, unknown>> {
-  const fens = [
-    'r1bqkb1r/pppp1ppp/2n2n2/4p2Q/2B1P3/8/PPPP1PPP/RNB1K1NR w KQkq - 4 4',
-    '6k1/5ppp/8/8/8/8/5PPP/3R2K1 b - - 0 30',
-    'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1',
-  ];
-  const all: Record<string, Record<string, unknown>> = {};
-  for (let i = 0; i < count; i++) {
-    const day = String(1 + (i % 28)).padStart(2, '0');
-    all[`g${String(i).padStart(4, '0')}`] = {
-      white: 'Bench Player', black: `Opponent ${i}`, whiteElo: 1500, blackElo: 1400 + i, event: 'League',
-      date: `2028-${String(1 + (i % 12)).padStart(2, '0')}-${day}`, result: ['1-0', '0-1', '1/2-1/2'][i % 3],
-      userColor: i % 2 ? 'black' : 'white', san: '1. e4', fen: fens[2], setUp: 0, fenEnd: fens[i % 3], plyCount: 1 + i,
-      createdAt: i, lastModified: i,
-    };
-  }
-  return all;
+interface Case {
+  games: number;
+  rate: number;
+  firstAim: number;
+  taskAim: number;
 }
 
-// The in-page code is kept as plain JavaScript text, so that nothing the
-// TypeScript loader adds to functions reaches the page.
-const SEED = `async (gamesByKey) => {
-  const handle = globalThis.__pawnfolio;
-  const email = 'bench.' + Date.now().toString(36) + '@example.com';
-  const uid = await handle.signUp(email, 'bench-pass-1');
-  await handle.seed('users/' + uid, { email, emailVerified: false, provider: 'email', settings: { grading: 'elo', lang: 'en' } });
-  await handle.seed('profiles/' + uid, { fullName: 'Bench Player', createdAt: Date.now() });
-  const index = {};
-  for (const key of Object.keys(gamesByKey)) index[key] = true;
-  await handle.seed('seasons/' + uid + '/s1', { startDate: '2028-01-01', endDate: '2028-12-31', startGrade: 1500, games: index });
-  await handle.seed('games/' + uid + '/s1', gamesByKey);
-}`;
+const cases: Case[] = [
+  { games: 1000, rate: 1, firstAim: 300, taskAim: 100 },
+  { games: 300, rate: 4, firstAim: 1000, taskAim: 200 },
+];
 
-// Taps the season and waits for every thumbnail; the page measures itself.
-const OPEN_AND_TIME = `(expected) => new Promise((resolve) => {
-  let longest = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-  });
-  observer.observe({ type: 'longtask' });
+// Rows that intersect the window, and whether each has its board drawn.
+const VISIBLE_ROWS = `(() => {
+  const tab = document.querySelector('page-tab-games');
+  if (!tab) return [];
+  const rows = Array.from(tab.querySelectorAll('.pf-game'));
+  return rows.filter((row) => {
+    const box = row.getBoundingClientRect();
+    return box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  }).map((row) => ({ key: row.getAttribute('data-key'), drawn: !!row.querySelector('.pf-board__game svg'), bottom: row.getBoundingClientRect().bottom }));
+})`;
+
+// Taps the season; resolves with the ms until a frame shows a full screen of rows, all drawn.
+const OPEN_AND_TIME = `(total) => new Promise((resolve) => {
+  const visibleRows = ${VISIBLE_ROWS};
   const start = performance.now();
   document.querySelector('page-home .pf-season .pf-season__open').click();
   const check = () => {
-    if (document.querySelectorAll('page-tab-games .pf-board__game svg').length >= expected) {
-      // The next frame is the one that shows them.
-      requestAnimationFrame(() => {
-        const ms = performance.now() - start;
-        setTimeout(() => { observer.disconnect(); resolve({ ms, longest }); }, 200);
-      });
+    const rows = visibleRows();
+    const last = rows[rows.length - 1];
+    const full = rows.length > 0 && (rows.length >= total || last.bottom >= innerHeight - 1);
+    if (full && rows.every((row) => row.drawn)) {
+      requestAnimationFrame(() => resolve(performance.now() - start));
     } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })`;
 
-async function seedSeason(page: Page): Promise<void> {
-  await page.evaluate(`(${SEED})(${JSON.stringify(games())})`);
-}
+// Scrolls the list to its end a stretch per two frames, as a fast fling does.
+const SCROLL_TO_END = `async (oldestKey) => {
+  const visibleRows = ${VISIBLE_ROWS};
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const tab = document.querySelector('page-tab-games');
+  const scroller = tab.querySelector('.pf-games__scroller') ?? (await tab.querySelector('ion-content').getScrollElement());
+  let seen = 0;
+  let undrawn = 0;
+  const seenKeys = new Set();
+  for (let step = 0; step < 5000; step++) {
+    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    scroller.scrollTop += 600;
+    await frame();
+    await frame();
+    for (const row of visibleRows()) {
+      if (seenKeys.has(row.key)) continue;
+      seenKeys.add(row.key);
+      seen++;
+      if (!row.drawn) undrawn++;
+    }
+    if (atEnd) break;
+  }
+  for (let i = 0; i < 10; i++) await frame();
+  const last = visibleRows().find((row) => row.key === oldestKey);
+  return { seen, undrawn, reached: !!last && last.drawn };
+}`;
 
-function openAndTime(page: Page): Promise<{ ms: number; longest: number }> {
-  return page.evaluate(`(${OPEN_AND_TIME})(${count})`) as Promise<{ ms: number; longest: number }>;
+async function measureCase(page: Page, spec: Case): Promise<void> {
+  await openApp(page);
+  const games = benchGames(spec.games);
+  const oldest = Object.keys(games)[0];
+  await seedSeasons(page, [{ key: 's1', games }]);
+  await throttle(page, spec.rate);
+  const first: number[] = [];
+  const opening: number[] = [];
+  const scrolling: number[] = [];
+  const scrolls: { seen: number; undrawn: number; reached: boolean }[] = [];
+  // The first opening loads the season page's code and is not counted.
+  for (let run = 0; run <= RUNS; run++) {
+    await page.waitForSelector('.pf-loader', { state: 'detached' });
+    await page.waitForTimeout(500);
+    await watchTasks(page);
+    const ms = (await page.evaluate(`(${OPEN_AND_TIME})(${spec.games})`)) as number;
+    await page.waitForTimeout(500);
+    await settle(page);
+    const longest = await longestTask(page);
+    if (run > 0) {
+      first.push(ms);
+      opening.push(longest);
+      await watchTasks(page);
+      scrolls.push((await page.evaluate(`(${SCROLL_TO_END})(${JSON.stringify(oldest)})`)) as (typeof scrolls)[number]);
+      scrolling.push(await longestTask(page));
+    }
+    await page.locator('page-season ion-back-button').click();
+    await page.waitForSelector('page-season', { state: 'detached' });
+  }
+  const speed = spec.rate === 1 ? 'full speed' : `${spec.rate}× slow-down`;
+  console.log(aimLine(`${spec.games} games, ${speed}: tap to first screenful drawn`, median(first), spec.firstAim, first));
+  console.log(aimLine(`  longest task while it opens`, median(opening), spec.taskAim, opening));
+  console.log(aimLine(`  longest task scrolling to the end`, median(scrolling), spec.taskAim, scrolling));
+  const undrawn = Math.max(...scrolls.map((s) => s.undrawn));
+  const reached = scrolls.every((s) => s.reached);
+  console.log(
+    `  rows come into view: ${scrolls[0]?.seen ?? 0} of ${spec.games}; without a thumbnail two frames later: ${undrawn} (aim 0: ${undrawn === 0 ? 'met' : 'MISSED'}); oldest game reached and drawn: ${reached ? 'yes' : 'NO'}`,
+  );
 }
 
 export const seasonGames: BenchSection = {
   name: 'season-games',
-  title: `Season page: ${count} games opened in the served app at ${appUrl} (median of ${runs} runs)`,
+  title: `Season page opened in the served app (median of ${RUNS} openings after the first)`,
   async run() {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    if (!appServed()) return;
+    const browser = await launchBrowser();
     try {
-      const page = await browser.newPage({ viewport: { width: 414, height: 860 } });
-      try {
-        await page.goto(appUrl);
-      } catch {
-        console.log(`no app served at ${appUrl}: start it with \`npm start\` or set BENCH_APP_URL`);
-        return;
+      for (const spec of cases) {
+        const page = await browser.newPage({ viewport: PHONE });
+        try {
+          await measureCase(page, spec);
+        } finally {
+          await page.close();
+        }
       }
-      await page.waitForFunction(() => globalThis.__pawnfolio !== undefined);
-      await page.waitForSelector('.pf-loader', { state: 'detached' });
-      await seedSeason(page);
-      await page.waitForSelector('page-home .pf-season');
-      const times: number[] = [];
-      let longest = 0;
-      for (let i = 0; i < runs; i++) {
-        await page.waitForSelector('.pf-loader', { state: 'detached' });
-        const result = await openAndTime(page);
-        times.push(result.ms);
-        longest = Math.max(longest, result.longest);
-        await page.locator('page-season ion-back-button').click();
-        await page.waitForSelector('page-season', { state: 'detached' });
-      }
-      const widths = [26, 14, 16];
-      console.log(row(['', 'all drawn', 'longest task'], widths));
-      console.log(row([`${count} rows with thumbnails`, `${median(times).toFixed(0)} ms`, longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms'], widths));
-      console.log(row(['', `(${times.map((t) => t.toFixed(0)).join(', ')})`, ''], widths));
     } finally {
       await browser.close();
     }

@@ -18,6 +18,19 @@ const whiteKingRows = (page: Page) =>
     }),
   );
 
+/** The key of each row that is on screen in the tab, top to bottom, and whether its thumbnail is drawn. */
+const visibleRowTexts = (page: Page) =>
+  gameRows(page).evaluateAll((rows) => {
+    const view = document.querySelector('page-tab-games .pf-games__scroller')!.getBoundingClientRect();
+    return rows
+      .filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      })
+      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+      .map((row) => [row.getAttribute('data-key') ?? '', row.querySelector('.pf-board__game svg') ? 'drawn' : 'empty']);
+  });
+
 const optionsSheet = (page: Page) => page.locator('ion-action-sheet.pf-game-options');
 const deleteConfirm = (page: Page) => page.locator('ion-alert.pf-game-delete');
 
@@ -89,9 +102,22 @@ test.describe('games tab', () => {
     await seed(page, `games/${uid}/s1`, games);
     await seedSeason(page, uid, 's1', {});
     await openSeason(page, 's1');
-    await expect(gameRows(page)).toHaveCount(45);
-    expect((await gameRowTexts(page)).map((row) => row[0])).toEqual([...keys].reverse());
-    await expect(page.locator('page-tab-games .pf-board__game svg')).toHaveCount(45);
+    // Only the rows near the viewport are rendered: scrolled through, every row comes, in order, drawn as it shows.
+    await expect(gameRows(page).first()).toHaveAttribute('data-key', 'k44');
+    const seen: string[] = [];
+    const scroller = page.locator('page-tab-games .pf-games__scroller');
+    for (let step = 0; step < 100; step++) {
+      for (const [key] of await visibleRowTexts(page)) if (!seen.includes(key)) seen.push(key);
+      const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      if (atEnd) break;
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      // Each row on screen has its thumbnail.
+      await expect
+        .poll(() => visibleRowTexts(page).then((rows) => rows.every(([, drawn]) => drawn === 'drawn')))
+        .toBe(true);
+    }
+    expect(seen).toEqual([...keys].reverse());
+    expect(await gameRows(page).count()).toBeLessThan(45);
   });
 
   test('thumbnails are drawn again on switching back to the tab and after a delete', async ({ page }) => {

@@ -240,6 +240,30 @@ test.describe('goal view', () => {
     expect((await linkedRowTexts(page)).map((row) => row[0])).toEqual(['g1', 'g2']);
   });
 
+  test('a long season: the link dialog lists every game, newest first, and keeps the boxes checked while it fills', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    const keys = Array.from({ length: 150 }, (_, i) => `k${String(i).padStart(3, '0')}`);
+    const many = Object.fromEntries(
+      keys.map((key, i) => [key, gameRecord({ date: `2028-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i >> 4)).padStart(2, '0')}`, black: `Opp ${key}` })]),
+    );
+    await seed(page, `games/${uid}/s1`, many);
+    await seedGoalSeason(page, uid, 's1', { q1: { title: 'Win more', desc: 'Attack', createdAt: 5, lastModified: 5 } });
+    await openGoalsTab(page, 's1');
+    const view = await openGoal(page, 'q1');
+    await view.link.click();
+    const alert = linkAlert(page);
+    // Checked at once, before the rest of the boxes have come.
+    await alert.locator('.alert-checkbox').first().click();
+    const newestFirst = [...keys].sort((a, b) => String(many[b]!['date']).localeCompare(String(many[a]!['date'])) || b.localeCompare(a));
+    await expect(alert.locator('.alert-checkbox-label')).toHaveCount(150);
+    await expect(alert.locator('.alert-checkbox-label')).toHaveText(newestFirst.map((key) => `Opp ${key} (1600)`));
+    await expect(alert.locator('.alert-checkbox').first()).toHaveAttribute('aria-checked', 'true');
+    await alert.locator('.alert-checkbox').nth(149).click();
+    await alert.getByRole('button', { name: 'Link', exact: true }).click();
+    await expect(alert).toHaveCount(0);
+    expect((await linkedRowTexts(page)).map((row) => row[0])).toEqual([newestFirst[0], newestFirst[149]]);
+  });
+
   test('unlink and Close writes nothing; unlink all and Done leaves no links field; a failed Done keeps the view', async ({ page }) => {
     const { uid } = await newUserOnSeasonList(page);
     await seedGoalSeason(page, uid, 's1', { q1: { title: 'T', desc: '', games: { g3: true, g1: true }, createdAt: 5, lastModified: 5 } }, games);

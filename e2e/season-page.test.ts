@@ -25,12 +25,6 @@ test.describe('season page', () => {
     await expect(tabBar.locator('ion-tab-button')).toHaveText(['Games', 'Stats', 'Goals']);
     await expect(tabBar.locator('ion-tab-button[tab="games"]')).toHaveClass(/tab-selected/);
 
-    // Each tab's stack lets no swipe take its pages back.
-    const swipes = await page
-      .locator('page-season ion-tab ion-nav')
-      .evaluateAll((navs) => navs.map((nav) => (nav as HTMLElement & { swipeGesture: boolean }).swipeGesture));
-    expect(swipes).toEqual([false, false, false]);
-
     for (const [tab, title, element] of [
       ['stats', 'Stats', 'page-tab-stats'],
       ['goals', 'Goals', 'page-tab-goals'],
@@ -42,6 +36,11 @@ test.describe('season page', () => {
       await expect(shown).toBeVisible();
       if (title) await expect(shown.locator('ion-title')).toHaveText(title);
     }
+    // Each tab's stack (the statistics tab's made when it is first chosen) lets no swipe take its pages back.
+    const swipes = await page
+      .locator('page-season ion-tab ion-nav')
+      .evaluateAll((navs) => navs.map((nav) => (nav as HTMLElement & { swipeGesture: boolean }).swipeGesture));
+    expect(swipes).toEqual([false, false, false]);
 
     await header.locator('ion-back-button').click();
     await expect(page.locator('page-season')).toHaveCount(0);

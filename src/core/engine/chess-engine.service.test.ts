@@ -4,7 +4,9 @@ import { Engine, createEngine } from '../../../engine/engine';
 import { EngineWorkerProtocol } from '../../../engine/protocol';
 import {
   ChessEngineService,
+  ENGINE_IDLE_SCHEDULER,
   ENGINE_WORKER_FACTORY,
+  SPARE_WARMUP_COMMANDS,
   analysisUnavailableText,
   type EngineWorkerHandle,
 } from './chess-engine.service';
@@ -56,6 +58,9 @@ describe('ChessEngineService', () => {
   let workers: ProtocolWorker[];
   let factory: ReturnType<typeof vi.fn<() => EngineWorkerHandle>>;
   let bridge: ChessEngineService;
+  /** Tasks waiting for the app to be idle; run only when a test says so. */
+  let idleTasks: (() => void)[];
+  const runIdleTasks = () => idleTasks.splice(0).forEach((task) => task());
 
   const output = (id = 'analysis') => document.getElementById(id)!;
   /** The board screens' Evaluate. */
@@ -73,8 +78,14 @@ describe('ChessEngineService', () => {
       workers.push(worker);
       return worker;
     });
+    idleTasks = [];
     document.body.innerHTML = '<div id="analysis"></div><div id="variationanalysis"></div>';
-    TestBed.configureTestingModule({ providers: [{ provide: ENGINE_WORKER_FACTORY, useValue: factory }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ENGINE_WORKER_FACTORY, useValue: factory },
+        { provide: ENGINE_IDLE_SCHEDULER, useValue: (task: () => void) => idleTasks.push(task) },
+      ],
+    });
     bridge = TestBed.inject(ChessEngineService);
   });
   afterEach(() => {
@@ -221,5 +232,70 @@ describe('ChessEngineService', () => {
     // The bare move that ends the search is not shown.
     expect(lastWorker().replies.at(-1)).toMatch(/^[a-h][1-8][a-h][1-8]$/);
     expect(output().innerHTML).toBe(lastWorker().replies.at(-2)!.substring(3));
+  });
+
+  describe('spare worker', () => {
+    it('is started and warmed while idle; an Evaluate takes it, starts no worker of its own, and shows only its own analysis', async () => {
+      runIdleTasks();
+      expect(workers.length).toBe(1);
+      const spare = workers[0];
+      expect(spare.received).toEqual([...SPARE_WARMUP_COMMANDS]);
+      await spare.idle();
+
+      evaluate(blackMates);
+      expect(factory).toHaveBeenCalledTimes(1);
+      expect(spare.received.slice(SPARE_WARMUP_COMMANDS.length)).toEqual([
+        `position ${startFen4}`,
+        'go',
+        'position 7r/8/8/8/3k4/8/8/2K5 b - -',
+        'analyze',
+      ]);
+      const warmupReplies = spare.replies.length;
+      await spare.idle();
+      expect(output().innerHTML).toBe(spare.replies.at(-1)!.substring(3));
+      expect(output().querySelector('.pf-eval__score')!.textContent).toBe('#-3');
+      expect(spare.replies.length).toBeGreaterThan(warmupReplies);
+
+      // The next spare is started once idle again; the next Evaluate stops the running one by terminating it.
+      runIdleTasks();
+      expect(workers.length).toBe(2);
+      await workers[1].idle();
+      evaluate(whiteMates);
+      expect(spare.terminated).toBe(true);
+      expect(factory).toHaveBeenCalledTimes(2);
+      await workers[1].idle();
+      expect(output().querySelector('.pf-eval__score')!.textContent).toBe('#3');
+    });
+
+    it('is stopped, never taken, while its warm-up runs, and after an error', async () => {
+      runIdleTasks();
+      const warming = workers[0];
+      // Taken before its warm-up search has answered.
+      evaluate(whiteMates);
+      expect(warming.terminated).toBe(true);
+      expect(workers.length).toBe(2);
+      expect(lastWorker().received).toEqual([`position ${startFen4}`, 'go', 'position 2k5/8/8/3K4/8/8/8/7R w - -', 'analyze']);
+      await lastWorker().idle();
+      expect(output().querySelector('.pf-eval__score')!.textContent).toBe('#3');
+
+      runIdleTasks();
+      const broken = workers[2];
+      await broken.idle();
+      broken.onerror!(new ErrorEvent('error', { message: 'failed to load' }));
+      evaluate(blackMates);
+      expect(broken.terminated).toBe(true);
+      expect(workers.length).toBe(4);
+      expect(lastWorker().received[0]).toBe(`position ${startFen4}`);
+    });
+
+    it('is not started once workers cannot be started', () => {
+      factory.mockImplementation(() => {
+        throw new DOMException('Workers are not allowed', 'SecurityError');
+      });
+      runIdleTasks();
+      evaluate(whiteMates);
+      expect(bridge.g_backgroundEngineValid).toBe(false);
+      expect(idleTasks).toEqual([]);
+    });
   });
 });

@@ -22,6 +22,31 @@ export const ENGINE_WORKER_FACTORY = new InjectionToken<EngineWorkerFactory>('en
   factory: () => createEngineWorker,
 });
 
+/** Runs a task once the app is idle. */
+export type IdleScheduler = (task: () => void) => void;
+
+/** The browser's idle callback (within a second at the latest); a short timer where there is none. */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 1000 });
+  else setTimeout(task, 50);
+}
+
+export const ENGINE_IDLE_SCHEDULER = new InjectionToken<IdleScheduler>('engine idle scheduler', {
+  providedIn: 'root',
+  factory: () => whenIdle,
+});
+
+/**
+ * What a spare worker does before it is needed: a short timed search
+ * compiles the search code and touches the whole table, then "go" resets it,
+ * so the Evaluate that takes it starts warm on an empty table.
+ */
+export const SPARE_WARMUP_COMMANDS = [
+  'position r1bq1rk1/2p1bppp/p1np1n2/1p2p3/4P3/1BP2N1P/PP1P1PP1/RNBQR1K1 b - -',
+  'search 250',
+  'go',
+] as const;
+
 /** Shown in the analysis output when no worker can be started: nothing is searched then. */
 export const analysisUnavailableText = 'Analysis is not available on this device.';
 export const workerErrorPrefix = 'Error from background worker:';
@@ -30,6 +55,17 @@ export const workerFailureWithoutMessage = 'the engine stopped or could not be l
 
 /** The one engine worker of the app, kept outside the service instance. */
 let g_backgroundEngine: EngineWorkerHandle | null = null;
+
+/** A worker started and warmed while the app is idle, for the next analysis to take. */
+interface SpareWorker {
+  worker: EngineWorkerHandle;
+  /** Its warm-up has ended: nothing of it is still to come. */
+  ready: boolean;
+  /** It reported an error: it is never taken. */
+  failed: boolean;
+}
+
+let g_spareEngine: SpareWorker | null = null;
 
 /**
  * The engine bridge: checks and normalises a position on the page engine,
@@ -40,6 +76,8 @@ let g_backgroundEngine: EngineWorkerHandle | null = null;
 @Injectable({ providedIn: 'root' })
 export class ChessEngineService {
   private readonly createWorker = inject(ENGINE_WORKER_FACTORY);
+  private readonly whenIdle = inject(ENGINE_IDLE_SCHEDULER);
+  private spareScheduled = false;
   private readonly document = inject(DOCUMENT);
   /** The engine on the interface thread: reset, FEN check, normalised FEN, side to move. It takes no commands. */
   private readonly pageEngine = createEngine();
@@ -57,6 +95,9 @@ export class ChessEngineService {
   constructor() {
     g_backgroundEngine?.terminate();
     g_backgroundEngine = null;
+    g_spareEngine?.worker.terminate();
+    g_spareEngine = null;
+    this.keepSpare();
   }
 
   UINewGame(outputId: string): void {
@@ -136,7 +177,7 @@ export class ChessEngineService {
     if (g_backgroundEngine === null) {
       let worker: EngineWorkerHandle;
       try {
-        worker = this.createWorker();
+        worker = this.takeSpare() ?? this.createWorker();
       } catch {
         this.g_backgroundEngineValid = false;
         return false;
@@ -145,8 +186,48 @@ export class ChessEngineService {
       worker.onerror = (event) => this.OnWorkerError(event);
       g_backgroundEngine = worker;
       this.send('position ' + this.pageEngine.GetFen());
+      this.keepSpare();
     }
     return this.g_backgroundEngineValid;
+  }
+
+  /** The spare worker when its warm-up is over; one still warming up (or failed) is stopped instead. */
+  private takeSpare(): EngineWorkerHandle | null {
+    const spare = g_spareEngine;
+    g_spareEngine = null;
+    if (spare === null) return null;
+    if (spare.ready && !spare.failed) return spare.worker;
+    // Its warm-up lines must never reach an output.
+    spare.worker.terminate();
+    return null;
+  }
+
+  /** Starts a spare worker once the app is idle, unless one is there or workers cannot be started. */
+  private keepSpare(): void {
+    if (this.spareScheduled || g_spareEngine !== null || !this.g_backgroundEngineValid) return;
+    this.spareScheduled = true;
+    this.whenIdle(() => {
+      this.spareScheduled = false;
+      if (g_spareEngine !== null || !this.g_backgroundEngineValid) return;
+      let worker: EngineWorkerHandle;
+      try {
+        worker = this.createWorker();
+      } catch {
+        // Left to the next analysis, which reports it.
+        return;
+      }
+      const spare: SpareWorker = { worker, ready: false, failed: false };
+      // The timed search ends with its bare move; "go" after it sends nothing.
+      worker.onmessage = (event) => {
+        const reply = String(event.data);
+        if (!reply.startsWith('pv') && !reply.startsWith('message')) spare.ready = true;
+      };
+      worker.onerror = () => {
+        spare.failed = true;
+      };
+      g_spareEngine = spare;
+      SPARE_WARMUP_COMMANDS.forEach((command) => worker.postMessage(command));
+    });
   }
 
   private OnWorkerReply(worker: EngineWorkerHandle, reply: string, outputId: string): void {

@@ -1,5 +1,5 @@
-import { SlicePipe } from '@angular/common';
-import { ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport, CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
+import { ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertService } from '../../core/alert.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,13 +24,33 @@ import { GameShareSheet } from '../share/game-share-sheet';
 import { GamePage } from '../viewer/game.page';
 import { type GameRowText, gameRowText } from './game-row';
 
-/** Rows added to the screen per frame: a long season is built without a long freeze. */
-const ROWS_PER_FRAME = 20;
+/** The height of a game row in pixels; the stylesheet fixes every row to it. */
+export const GAME_ROW_HEIGHT = 131;
+
+interface GameRow {
+  game: GameItem;
+  text: GameRowText;
+}
 
 /** The season's games, latest first, each with its final position from the user's side. */
 @Component({
   selector: 'page-tab-games',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, GameThumbnailComponent, TranslatePipe, PIPES, SlicePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    GameThumbnailComponent,
+    TranslatePipe,
+    PIPES,
+  ],
   templateUrl: './tab-games.page.html',
   styleUrl: './tab-games.page.scss',
 })
@@ -52,17 +72,23 @@ export class TabGamesPage implements OnInit, OnDestroy {
   /** Ascending by date as the season page delivers them; undefined until they arrive. */
   games: GameItem[] | undefined;
 
-  /** Latest first, each with its texts: made once per delivery, not on every check of hundreds of rows. */
-  rows: { game: GameItem; text: GameRowText }[] = [];
+  /** Latest first, each with its texts: made once per delivery, not on every check of the rows shown. */
+  rows: GameRow[] = [];
+
+  /**
+   * Only the rows near the viewport are rendered, four to eight beyond each
+   * edge, so a season of any length opens and scrolls at the cost of a
+   * screenful; each row draws its thumbnail as it is rendered.
+   */
+  readonly rowHeight = GAME_ROW_HEIGHT;
+  readonly bufferPx = 4 * GAME_ROW_HEIGHT;
+  readonly trackRow = (_index: number, row: GameRow) => row.game.$key;
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
 
   readonly icons = { add: addCircleOutline, settings: settingsOutline };
   private readonly openDialog = injectDialogOpener();
 
-  /** How many rows, from the top, are on screen; grows to all of them a chunk per frame. */
-  shownRows = ROWS_PER_FRAME;
-  private growing = false;
-  private destroyed = false;
-  /** Another tab is shown: this one is left out of change detection and stops adding rows. */
+  /** Another tab is shown: this one is left out of change detection. */
   private hidden = false;
 
   private subscriptions: Subscription[] = [];
@@ -76,14 +102,15 @@ export class TabGamesPage implements OnInit, OnDestroy {
       this.seasonTab.games.subscribe((games) => {
         this.games = games;
         this.rows = [...games].reverse().map((game) => ({ game, text: gameRowText(game) }));
-        this.showAllRows();
+        if (!this.hidden) this.refreshBoards();
       }),
       this.seasonTab.tabWillChange.subscribe((tab) => {
         if (tab === 'games') {
           this.hidden = false;
           this.changes.reattach();
           // Catches up with deliveries that came while hidden, then redraws the thumbnails.
-          this.showAllRows();
+          this.viewport?.checkViewportSize();
+          this.refreshBoards();
         } else if (!this.hidden) {
           this.hidden = true;
           this.changes.detach();
@@ -97,8 +124,12 @@ export class TabGamesPage implements OnInit, OnDestroy {
     this.refreshBoards();
   }
 
+  /** The list's height is known once the tab is laid out on screen. */
+  ionViewDidEnter(): void {
+    this.viewport?.checkViewportSize();
+  }
+
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
   }
 
@@ -118,37 +149,13 @@ export class TabGamesPage implements OnInit, OnDestroy {
     });
   }
 
-  /** Adds the missing rows a chunk per frame, then draws the thumbnails of them all. */
-  private showAllRows(): void {
-    if (this.growing) return;
-    const grow = () => {
-      if (this.destroyed) return;
-      if (this.hidden) {
-        // Taken up again when the tab comes back.
-        this.growing = false;
-        return;
-      }
-      const total = this.games?.length ?? 0;
-      if (this.shownRows >= total) {
-        this.growing = false;
-        this.refreshBoards();
-        return;
-      }
-      this.shownRows += ROWS_PER_FRAME;
-      requestAnimationFrame(grow);
-    };
-    this.growing = true;
-    grow();
-  }
-
   /**
-   * Redraws every thumbnail on screen, an open goal view's too, once the rows
-   * of the latest list are in place. A later refresh takes over from one
-   * still drawing.
+   * Redraws the thumbnails of the rows on screen, once the rows of the latest
+   * list are in place. A later refresh takes over from one still drawing.
    */
   refreshBoards(): void {
     // Drawing changes nothing Angular binds: its frames need no change detection.
-    this.zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(document), 0));
+    this.zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(this.host.nativeElement), 0));
   }
 
   /** Opens the game in the viewer on this tab's own stack. */

@@ -22,8 +22,8 @@ import { GameThumbnailComponent } from '../../shared/board/game-thumbnail.compon
 import { refreshThumbnails } from '../../shared/board/thumbnail-drawing';
 import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { PIPES } from '../../shared/pipes/pipes';
+import { linkInputs } from './link-inputs';
 import {
-  linkLabel,
   linkedGameText,
   linkedGames,
   linksAfterLinking,
@@ -119,11 +119,12 @@ export class GoalModal implements OnInit, OnDestroy {
   }
 
   /**
-   * Draws the thumbnails once the screen shows the current rows; the drawing
-   * changes no state of the screen, so it runs outside change detection.
+   * Draws this view's thumbnails once the screen shows the current rows (the
+   * screens underneath draw their own); the drawing changes no state of the
+   * screen, so it runs outside change detection.
    */
   refreshBoards(): void {
-    this.zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(document), 0));
+    this.zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(this.host.nativeElement), 0));
   }
 
   dismiss(): Promise<boolean> {
@@ -147,21 +148,26 @@ export class GoalModal implements OnInit, OnDestroy {
   readonly linkGame = oneAtATime(async () => {
     const games = this.games;
     if (!games || games.length === 0) return;
+    const inputs = linkInputs(games, (elo) => this._grading.convertToLocalGrade(elo));
     const alert = await this.alerts.create({
       cssClass: 'pf-goal-link',
       header: 'Link one or more games',
-      inputs: games.map((game) => ({
-        type: 'checkbox' as const,
-        label: linkLabel(game, (elo) => this._grading.convertToLocalGrade(elo)),
-        value: game.$key,
-        checked: false,
-      })),
+      inputs: inputs.shown(),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Link', handler: (checked: unknown) => this.link(Array.isArray(checked) ? checked : []) },
       ],
     });
     await alert.present();
+    // The rest of the checkboxes a share per frame: each is a framework piece, and a season holds hundreds.
+    this.zone.runOutsideAngular(() => {
+      const grow = () => {
+        if (!alert.isConnected || !inputs.grow()) return;
+        alert.inputs = inputs.shown();
+        requestAnimationFrame(grow);
+      };
+      requestAnimationFrame(grow);
+    });
   });
 
   presentActionSheet(goalGame: GameItem): Promise<void> {

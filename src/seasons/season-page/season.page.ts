@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, type Type, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,7 +31,6 @@ import {
 import type { SeasonTab, SeasonTabName } from '../../core/records/season-tab';
 import { GameShareSheet, TabGamesPage } from '../../games';
 import { TabGoalsPage } from '../../goals';
-import { TabStatsPage } from '../../stats';
 import { SeasonService } from '../season.service';
 
 /**
@@ -82,7 +81,12 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   readonly goals = this.goalList.asObservable();
   readonly tabWillChange = this.tabChanges.asObservable();
 
-  readonly pages = { games: TabGamesPage, stats: TabStatsPage, goals: TabGoalsPage };
+  readonly pages = { games: TabGamesPage, goals: TabGoalsPage };
+  /** The statistics tab's page: its code (with the chart library) is loaded when the tab is first chosen. */
+  statsPage: Type<unknown> | null = null;
+  private statsLoading: Promise<void> | null = null;
+  /** The goals tab's page is made when the tab is first chosen, not with the season page. */
+  goalsChosen = false;
   readonly icons = { games: grid, stats: pieChart, goals: ribbon, share: shareOutline };
   tabParams: Record<SeasonTabName, Record<string, unknown>> | null = null;
 
@@ -136,6 +140,21 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   }
 
   tabSelected(tab: string): void {
+    if (tab === 'stats') this.loadStatsPage();
+    if (tab === 'goals') this.goalsChosen = true;
     this.tabChanges.next(tab as SeasonTabName);
+  }
+
+  private loadStatsPage(): void {
+    this.statsLoading ??= import('../../stats').then(
+      (stats) => {
+        this.statsPage = stats.TabStatsPage;
+      },
+      (failure: unknown) => {
+        // Chosen again, it tries again.
+        this.statsLoading = null;
+        void this._alert.showError(failure);
+      },
+    );
   }
 }

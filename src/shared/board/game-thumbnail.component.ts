@@ -1,15 +1,16 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ChangeDetectionStrategy, Component, type ElementRef, NgZone, afterRenderEffect, inject, input, viewChild } from '@angular/core';
+import { queueThumbnail } from './thumbnail-drawing';
 
 /**
- * A game row's thumbnail area. It only names the game's final FEN and the
- * user's colour; `refreshThumbnails` draws into it (the template never renders
- * inside the area), and the spinner shows while the area is still empty.
+ * A game row's thumbnail area. It names the game's final FEN and the user's
+ * colour, and draws its board in the frame after it is rendered and again
+ * whenever it is handed another game (a list that renders only the rows near
+ * its viewport reuses rows); `refreshThumbnails` redraws it too. The template never renders
+ * inside the area, and the spinner shows while the area is still empty.
  */
 @Component({
   selector: 'pf-game-thumbnail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSpinner],
   templateUrl: './game-thumbnail.component.html',
   styleUrl: './game-thumbnail.component.scss',
 })
@@ -18,4 +19,20 @@ export class GameThumbnailComponent {
   readonly fenEnd = input.required<string>();
   /** The game's `userColor`: its side is drawn at the bottom. */
   readonly userColor = input.required<string>();
+
+  private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
+  private readonly zone = inject(NgZone);
+
+  constructor() {
+    afterRenderEffect({
+      write: () => {
+        // Read for the effect to follow them; the area's attributes carry them by now.
+        this.fenEnd();
+        this.userColor();
+        const area = this.area().nativeElement;
+        // Drawing changes nothing Angular binds: its frames need no change detection.
+        this.zone.runOutsideAngular(() => queueThumbnail(area));
+      },
+    });
+  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { drawThumbnail, refreshThumbnails, type FrameScheduler } from './thumbnail-drawing';
+import { drawThumbnail, queueThumbnail, refreshThumbnails, type FrameScheduler } from './thumbnail-drawing';
 
 beforeAll(() => vi.stubGlobal('fetch', async () => new Response('<svg xmlns="http://www.w3.org/2000/svg"></svg>')));
 afterEach(() => document.body.replaceChildren());
@@ -104,5 +104,22 @@ describe('game thumbnails', () => {
     while (pending.length) frame(16);
     await done;
     expect(left()).toBe(0);
+  });
+
+  it('draws a queued area in a coming frame, once however often it was queued, within the budget of each frame', () => {
+    const { frames, run, pending } = manualFrames(3);
+    const areas = Array.from({ length: 6 }, () => area('4k3/8/8/8/8/8/P7/4K3 w - - 0 1'));
+    const gone = area('4k3/8/8/8/8/8/P7/4K3 w - - 0 1');
+    gone.remove();
+    for (const element of [...areas, areas[0]!, gone]) queueThumbnail(element, frames);
+    // Nothing is drawn in the frame that rendered the rows.
+    expect(areas.filter((element) => element.textContent === 'old')).toHaveLength(6);
+    expect(pending).toHaveLength(1);
+    run();
+    // A clock of 3 ms per reading and a budget of 8 ms: the frame stops after the third area.
+    expect(areas.filter((element) => element.querySelector('svg'))).toHaveLength(3);
+    while (pending.length) run();
+    expect(areas.every((element) => element.querySelectorAll('svg').length === 1)).toBe(true);
+    expect(gone.textContent).toBe('old');
   });
 });

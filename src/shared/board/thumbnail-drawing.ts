@@ -128,16 +128,46 @@ const SLOW_FRAME_MS = 40;
 const QUICK_FRAME_MS = 25;
 const SHARE_STEP = 4;
 const MAX_SHARE = 64;
-let generation = 0;
+/** Areas waiting for their board, drawn from the next frame on within the drawing budget. */
+const queued = new Set<Element>();
+let queueScheduled = false;
+
+/**
+ * Draws the area's board in a coming frame rather than now: a list that
+ * renders rows as it scrolls puts its new rows on screen in one frame and
+ * their boards in the next, so neither frame carries both. Areas queued
+ * again before they are drawn are drawn once, from their attributes then.
+ */
+export function queueThumbnail(area: Element, frames: FrameScheduler = browserFrames): void {
+  queued.add(area);
+  if (queueScheduled) return;
+  queueScheduled = true;
+  const step = (): void => {
+    const until = frames.now() + FRAME_BUDGET_MS;
+    for (const next of queued) {
+      queued.delete(next);
+      if (next.isConnected) drawThumbnail(next);
+      if (frames.now() >= until) break;
+    }
+    if (queued.size) frames.next(step);
+    else queueScheduled = false;
+  };
+  frames.next(step);
+}
+
+/** The latest refresh of each root: a later one under the same root takes over. */
+const generations = new WeakMap<ParentNode, number>();
 
 /**
  * Draws every thumbnail area under `root`, in document order, a share at a
  * time, one share per frame, so a long season never blocks the screen. A later refresh
  * takes over from one still running: the last one wins. Resolves when this
- * refresh has drawn them all or was taken over.
+ * refresh has drawn them all or was taken over. Refreshes of different roots
+ * (two screens, each drawing its own rows) run side by side.
  */
 export function refreshThumbnails(root: ParentNode = document, frames: FrameScheduler = browserFrames): Promise<void> {
-  const mine = ++generation;
+  const mine = (generations.get(root) ?? 0) + 1;
+  generations.set(root, mine);
   const doc = root instanceof Document ? root : (root as Node).ownerDocument ?? document;
   void ensurePieceSprite(doc);
   return new Promise((resolve) => {
@@ -146,7 +176,7 @@ export function refreshThumbnails(root: ParentNode = document, frames: FrameSche
     let share = SHARE_STEP;
     let lastStart: number | null = null;
     const step = (): void => {
-      if (mine !== generation) {
+      if (mine !== generations.get(root)) {
         resolve();
         return;
       }

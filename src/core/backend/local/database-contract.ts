@@ -235,6 +235,47 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
       });
     });
 
+    describe('a season-sized write at the root', () => {
+      const season = () => ({ startDate: '2025-09-01', endDate: '2026-08-31', startGrade: 1825, createdAt: 1, lastModified: 1 });
+      const GAMES = 450;
+      const gameKeys = Array.from({ length: GAMES }, (_, i) => `g${String(i).padStart(3, '0')}`);
+      /** A season delete: its games, and for each game its variations and public copies, in one update. */
+      const seasonDelete = (uid: string): Record<string, null> => ({
+        ...Object.fromEntries(
+          gameKeys.flatMap((key) => [
+            [`variations/${uid}/${key}`, null],
+            [`public/variations/${uid}/${key}`, null],
+            [`public/games/${uid}/${key}`, null],
+          ]),
+        ),
+        [`games/${uid}/s1`]: null,
+        [`seasons/${uid}/s1`]: null,
+      });
+
+      beforeEach(async () => {
+        await db.set(`seasons/${me.uid}/s1`, { ...season(), games: Object.fromEntries(gameKeys.map((key) => [key, true])) });
+        await db.set(`seasons/${me.uid}/s2`, season());
+        await db.set(`games/${me.uid}/s1`, Object.fromEntries(gameKeys.map((key) => [key, gameFixture()])));
+        await db.set(`games/${me.uid}/s2/kept`, gameFixture());
+        await db.update('', Object.fromEntries(gameKeys.filter((_, i) => i % 3 === 0).map((key) => [`variations/${me.uid}/${key}/v1`, variationFixture()])));
+        await db.set(`variations/${me.uid}/kept/v1`, variationFixture());
+      });
+
+      it('removes every path, and only those, however many there are', async () => {
+        await db.update('', seasonDelete(me.uid));
+        expect(await readOnce(db, `seasons/${me.uid}`)).toEqual({ s2: season() });
+        expect(await readOnce(db, `games/${me.uid}`)).toEqual({ s2: { kept: gameFixture() } });
+        expect(await readOnce(db, `variations/${me.uid}`)).toEqual({ kept: { v1: variationFixture() } });
+      });
+
+      it('refused at its last path, changes nothing', async () => {
+        const changes = { ...seasonDelete(me.uid), [`users/someone-else`]: null };
+        await expect(db.update('', changes)).rejects.toThrow('PERMISSION_DENIED');
+        expect(Object.keys((await readOnce(db, `games/${me.uid}/s1`)) as object)).toEqual(gameKeys);
+        expect(Object.keys((await readOnce(db, `variations/${me.uid}`)) as object)).toHaveLength(151);
+      });
+    });
+
     describe('keys', () => {
       it('new keys have 20 characters of the store alphabet and sort in creation order, also within a millisecond', () => {
         const keys = Array.from({ length: 200 }, () => db.newKey(mine('games')));

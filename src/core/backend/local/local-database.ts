@@ -91,6 +91,38 @@ function isAtOrBelow(segments: readonly string[], top: readonly string[]): boole
 
 const splitKey = (key: string): string[] => key.split('/');
 
+/** Regions of one write read together before the next share is asked for. */
+const REGIONS_PER_STEP = 200;
+
+/**
+ * The first op (in the order given) with another at or below it, and the
+ * first such other; none when no path lies at or below another. Each op
+ * looks up only its own ancestors, so a write of thousands of paths stays
+ * linear.
+ */
+function nestedPair(ops: readonly Op[]): [Op, Op] | null {
+  const byKey = new Map<string, number[]>();
+  ops.forEach((op, i) => {
+    const key = op.segments.join('/');
+    const same = byKey.get(key);
+    if (same) same.push(i);
+    else byKey.set(key, [i]);
+  });
+  let top = -1;
+  ops.forEach((op, j) => {
+    for (let n = 0; n <= op.segments.length; n++) {
+      const at = byKey.get(op.segments.slice(0, n).join('/'));
+      if (!at) continue;
+      // The op's own path: only another op given the same path counts.
+      const first = at[0] !== j ? at[0] : at[1];
+      if (first !== undefined && (top < 0 || first < top)) top = first;
+    }
+  });
+  if (top < 0) return null;
+  const below = ops.findIndex((op, j) => j !== top && isAtOrBelow(op.segments, ops[top]!.segments));
+  return [ops[top]!, ops[below]!];
+}
+
 /**
  * Checks a write against the rules with the tree stored before it: what the
  * write touches is read already; a rule that looks at another place (an
@@ -242,13 +274,11 @@ export class LocalDatabase implements DatabaseClient {
         throw new Error(`${prefix}contains an invalid key (${bad}) in path /${below.join('/')}. ${KEY_RULES}`);
       }
     }
-    for (const a of ops) {
-      for (const b of ops) {
-        if (a !== b && isAtOrBelow(b.segments, a.segments)) {
-          const top = pathText(a.segments.slice(segments.length));
-          throw new Error(`${prefix}contains a path ${top} that is ancestor of another path ${pathText(b.segments.slice(segments.length))}`);
-        }
-      }
+    const nested = nestedPair(ops);
+    if (nested) {
+      const [a, b] = nested;
+      const top = pathText(a.segments.slice(segments.length));
+      throw new Error(`${prefix}contains a path ${top} that is ancestor of another path ${pathText(b.segments.slice(segments.length))}`);
     }
     return ops.length ? this.write(ops) : Promise.resolve();
   }
@@ -461,7 +491,11 @@ export class LocalDatabase implements DatabaseClient {
       stored = await this.options.store.transact('readwrite', async (whole) => {
         if (generation !== this.generation) throw new StorageError(STORAGE_MESSAGES.cleared);
         const { tx, flush } = batched(whole);
-        const current = await Promise.all(regions.map((region) => readNode(tx, region)));
+        // A share of the regions at a time, each share's reads awaited: the thread is free in between.
+        const current: Node[] = [];
+        for (let i = 0; i < regions.length; i += REGIONS_PER_STEP) {
+          current.push(...(await Promise.all(regions.slice(i, i + REGIONS_PER_STEP).map((region) => readNode(tx, region)))));
+        }
         const before = regions.reduce<Node>((tree, region, i) => setAt(tree, region, current[i]!), null);
         const after = applyOps(before, write.ops);
         const allowed = write.validate
@@ -470,7 +504,7 @@ export class LocalDatabase implements DatabaseClient {
         if (!allowed) throw writeDenied();
         const values = regions.map((region) => getAt(after, region));
         regions.forEach((region, i) => writeNode(tx, region, values[i]!));
-        flush();
+        await flush();
         return values;
       });
     } catch (error) {

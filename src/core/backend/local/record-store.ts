@@ -1,4 +1,4 @@
-import { type Node, getAt, isMap, setAt } from './json-tree';
+import { type Node, type StoredMap, getAt, isMap, putKey, setAt } from './json-tree';
 
 /**
  * The embedded store's tree kept record by record: one stored entry per
@@ -58,9 +58,35 @@ export async function readNode(tx: EntryTransaction, segments: readonly string[]
     const value = found[n - 1];
     if (value !== undefined && value !== null) return getAt(value, segments.slice(n));
   }
-  let node: Node = null;
-  for (const [key, value] of entries) node = setAt(node, keySegments(key).slice(segments.length), value);
-  return node;
+  return assembled(entries, segments.length);
+}
+
+/**
+ * The tree of entries read by one transaction, each entry's key cut by `depth`
+ * keys. The entries are the transaction's own copies, so the maps are filled
+ * in place: copying a map per entry would cost the square of a season's games.
+ */
+function assembled(entries: ReadonlyArray<[string, Node]>, depth: number): Node {
+  if (entries.length === 0) return null;
+  const root: StoredMap = {};
+  for (const [key, value] of entries) {
+    const path = keySegments(key).slice(depth);
+    if (path.length === 0) return value;
+    let map = root;
+    for (let i = 0; i < path.length - 1; i++) {
+      const child = Object.prototype.hasOwnProperty.call(map, path[i]!) ? map[path[i]!] : undefined;
+      if (isMap(child)) {
+        map = child;
+      } else {
+        // A value kept above its records gives way to them, as a write there does.
+        const made: StoredMap = {};
+        putKey(map, path[i]!, made);
+        map = made;
+      }
+    }
+    putKey(map, path[path.length - 1]!, value);
+  }
+  return Object.keys(root).length ? root : null;
 }
 
 /** The entries that hold `value` at the path (which lies at or above the record depth). */
@@ -101,21 +127,51 @@ export function regionOf(segments: readonly string[]): string[] {
 export function regionsOf(paths: ReadonlyArray<readonly string[]>): string[][] {
   const regions = paths.map(regionOf).sort((a, b) => a.length - b.length);
   const kept: string[][] = [];
+  // By key, so a write of thousands of paths checks each against its own few ancestors only.
+  const keptKeys = new Set<string>();
   for (const region of regions) {
-    if (!kept.some((top) => top.length <= region.length && top.every((key, i) => region[i] === key))) kept.push(region);
+    let covered = false;
+    for (let n = 0; n <= region.length && !covered; n++) covered = keptKeys.has(entryKey(region.slice(0, n)));
+    if (covered) continue;
+    kept.push(region);
+    keptKeys.add(entryKey(region));
   }
   return kept;
+}
+
+/** Changes sent to the store between two pauses, so a write of thousands of records leaves the thread free in between. */
+export const CHANGES_PER_STEP = 400;
+
+/** What a key's change or a range removal was made after, in the order of the write's calls. */
+interface Change {
+  value: Node;
+  step: number;
 }
 
 /**
  * One write's view of a transaction: each key read once however many paths
  * share it, and the changes sent at the end, each key once (the last change
- * wins), after the removals of whole ranges.
+ * wins), after the removals of whole ranges; a change made before the removal
+ * of a range that holds it is dropped. Each change is checked against its
+ * key's few ancestors only, and `flush` sends them a share at a time, each
+ * share after a read that lets the thread go (the transaction stays open
+ * while a request is under way).
  */
-export function batched(tx: EntryTransaction): { tx: EntryTransaction; flush(): void } {
+export function batched(tx: EntryTransaction): { tx: EntryTransaction; flush(): Promise<void> } {
   const reads = new Map<string, Promise<Node | undefined>>();
-  const ranges: string[] = [];
-  const changes = new Map<string, Node>();
+  /** Each removed range by its prefix, with the step of its last removal. */
+  const ranges = new Map<string, number>();
+  const changes = new Map<string, Change>();
+  let step = 0;
+  const removedAfter = (key: string, change: Change): boolean => {
+    let prefix = '';
+    for (const segment of keySegments(key)) {
+      const removed = ranges.get(prefix);
+      if (removed !== undefined && removed > change.step) return true;
+      prefix = prefix === '' ? segment : `${prefix}/${segment}`;
+    }
+    return false;
+  };
   return {
     tx: {
       get: (key) => {
@@ -124,18 +180,24 @@ export function batched(tx: EntryTransaction): { tx: EntryTransaction; flush(): 
         return read;
       },
       below: (prefix) => tx.below(prefix),
-      put: (key, value) => void changes.set(key, value),
-      delete: (key) => void changes.set(key, null),
-      deleteBelow: (prefix) => {
-        ranges.push(prefix);
-        for (const key of [...changes.keys()]) if (prefix === '' || key.startsWith(prefix + '/')) changes.delete(key);
-      },
+      put: (key, value) => void changes.set(key, { value, step: step++ }),
+      delete: (key) => void changes.set(key, { value: null, step: step++ }),
+      deleteBelow: (prefix) => void ranges.set(prefix, step++),
     },
-    flush: () => {
-      ranges.forEach((prefix) => tx.deleteBelow(prefix));
-      for (const [key, value] of changes) {
-        if (value === null) tx.delete(key);
-        else tx.put(key, value);
+    flush: async () => {
+      let sent = 0;
+      const pause = async () => {
+        if (++sent % CHANGES_PER_STEP === 0) await tx.get('');
+      };
+      for (const prefix of ranges.keys()) {
+        tx.deleteBelow(prefix);
+        await pause();
+      }
+      for (const [key, change] of changes) {
+        if (removedAfter(key, change)) continue;
+        if (change.value === null) tx.delete(key);
+        else tx.put(key, change.value);
+        await pause();
       }
     },
   };
