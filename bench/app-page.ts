@@ -4,7 +4,7 @@
 // nothing the TypeScript loader adds to functions reaches the page.
 
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium-path';
+import { chromiumLaunchOptions } from '../e2e/chromium-path';
 
 export const appUrl = process.env['BENCH_APP_URL'] ?? '';
 
@@ -12,7 +12,7 @@ export const appUrl = process.env['BENCH_APP_URL'] ?? '';
 export const PHONE = { width: 414, height: 860 };
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 /** Says why nothing is measured when no app is served; true when one is. */

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium-path';
+import { chromiumLaunchOptions } from '../e2e/chromium-path';
 import { BenchSection, median, row } from './section';
 
 const origin = 'http://bench.invalid';
@@ -33,7 +33,7 @@ export const boardThumbnails: BenchSection = {
   title: `Game thumbnails: ${count} areas, painted (median of ${runs} runs)`,
   async run() {
     const script = await pageScript();
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    const browser = await chromium.launch(chromiumLaunchOptions());
     try {
       const page = await browser.newPage({ viewport: { width: 414, height: 860 } });
       await page.route(`${origin}/**`, (route) => {

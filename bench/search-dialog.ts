@@ -1,4 +1,4 @@
-// The search dialog over 20 seasons of 50 games in Debian's Chromium: the
+// The search dialog over 20 seasons of 50 games in Chromium: the
 // time from the tap on the search button until a screenful of the 1,000 rows
 // is drawn (the list renders only the rows near its viewport), and from each
 // key press until the filtered rows are drawn. Needs the app
@@ -7,7 +7,7 @@
 // measures nothing.
 
 import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium-path';
+import { chromiumLaunchOptions } from '../e2e/chromium-path';
 import { BenchSection, median, row } from './section';
 
 const SEASONS = 20;
@@ -84,7 +84,7 @@ export const searchDialog: BenchSection = {
       console.log('skipped: serve the app and set BENCH_APP_URL (e.g. http://127.0.0.1:4310)');
       return;
     }
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    const browser = await chromium.launch(chromiumLaunchOptions());
     try {
       const page = await browser.newPage({ viewport: { width: 414, height: 860 } });
       // The bench runner keeps function names with a helper that the page lacks.

@@ -1,11 +1,11 @@
-// The statistics tab entered over a season of 1,000 games in Debian's
+// The statistics tab entered over a season of 1,000 games in
 // Chromium: the longest main-thread task from the tap on "Stats" until the
 // pie charts are drawn. Needs the app served with the embedded backend
 // (`npx ng build --configuration bench`, served statically) at BENCH_APP_URL; without it
 // the section says so and measures nothing.
 
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium-path';
+import { chromiumLaunchOptions } from '../e2e/chromium-path';
 import { generatedSeason } from './stats';
 import { BenchSection, median, row } from './section';
 
@@ -26,7 +26,7 @@ export const statsTabEntering: BenchSection = {
       console.log('skipped: serve the app and set BENCH_APP_URL (e.g. http://127.0.0.1:4310)');
       return;
     }
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    const browser = await chromium.launch(chromiumLaunchOptions());
     try {
       const page = await browser.newPage({ viewport: { width: 414, height: 860 } });
       await page.goto(url);

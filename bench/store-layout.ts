@@ -75,6 +75,7 @@ const auth: AuthClient = {
     queueMicrotask(() => next({ uid: UID, email: 'bench@example.com' }));
     return () => undefined;
   },
+  currentUser: () => ({ uid: UID, email: 'bench@example.com' }),
   signIn: () => Promise.reject(new Error('not in the bench')),
   signUp: () => Promise.reject(new Error('not in the bench')),
   signOut: () => Promise.resolve(),

@@ -32,10 +32,6 @@ export function browserLaunch(): BrowserLaunch {
   return packagedChromium();
 }
 
-export function chromiumPath(): string {
-  return browserLaunch().executablePath;
-}
-
 /** Launch options for Playwright's `chromium.launch()`. */
 export function chromiumLaunchOptions(): { executablePath: string; args: string[]; env?: Record<string, string> } {
   const { executablePath, env } = browserLaunch();
