@@ -18,7 +18,7 @@ export function launchBrowser(): Promise<Browser> {
 /** Says why nothing is measured when no app is served; true when one is. */
 export function appServed(): boolean {
   if (!appUrl) {
-    console.log('skipped: build with `npx ng build --configuration bench`, serve dist/bench/browser and set BENCH_APP_URL');
+    console.log('skipped: build with `npm run build:bench`, serve dist/bench/browser and set BENCH_APP_URL');
     return false;
   }
   return true;

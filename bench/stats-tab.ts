@@ -1,7 +1,7 @@
 // The statistics tab entered over a season of 1,000 games in
 // Chromium: the longest main-thread task from the tap on "Stats" until the
 // pie charts are drawn. Needs the app served with the embedded backend
-// (`npx ng build --configuration bench`, served statically) at BENCH_APP_URL; without it
+// (`npm run build:bench`, served statically) at BENCH_APP_URL; without it
 // the section says so and measures nothing.
 
 import { chromium } from '@playwright/test';
