@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { boardReady, chooseEntry, entry, openAddGame } from './support-game-entry';
+import { entry, openAddGame, openScoresheetBoard } from './support-game-entry';
 import { gameRecord, openSeason, seedSeason } from './support-games';
 import { newUserOnSeasonList, seed } from './support-season';
 import { boardScreen, openViewer, viewer } from './support-viewer';
@@ -104,13 +104,7 @@ for (const size of SIZES) {
 
       await page.locator('page-game ion-back-button').click();
       await openAddGame(page);
-      const form = await chooseEntry(page, 'Enter a paper scoresheet', 'White');
-      await form.field('black').fill('Opponent');
-      await form.field('black-elo').fill('1600');
-      await form.result('1-0 : White win').click();
-      await form.detailsSubmit.click();
-      await expect(form.moves).toBeVisible();
-      await boardReady(page);
+      await openScoresheetBoard(page);
       await expectBoardFits(page, entry(page).moves, await dialog('modal-game-create'), minWidth);
     });
   });

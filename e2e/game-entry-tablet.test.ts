@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openSeason, seedSeason } from './support-games';
 import { newUserOnSeasonList } from './support-season';
-import { boardReady, chooseEntry, entry, openAddGame } from './support-game-entry';
+import { entry, openAddGame, openScoresheetBoard } from './support-game-entry';
 
 test.use({ viewport: { width: 768, height: 1024 } });
 
@@ -10,13 +10,7 @@ test('on a tablet the whole scoresheet board and its controls fit inside the add
   await seedSeason(page, uid, 's1');
   await openSeason(page, 's1');
   await openAddGame(page);
-  const shown = await chooseEntry(page, 'Enter a paper scoresheet', 'White');
-  await shown.field('black').fill('Opponent');
-  await shown.field('black-elo').fill('1600');
-  await shown.result('1-0 : White win').click();
-  await shown.detailsSubmit.click();
-  await expect(shown.moves).toBeVisible();
-  await boardReady(page);
+  const shown = await openScoresheetBoard(page);
 
   const dialog = (await page.locator('modal-game-create .modal-wrapper, ion-modal .ion-page').first().boundingBox())!;
   const bottom = dialog.y + dialog.height;
@@ -25,5 +19,4 @@ test('on a tablet the whole scoresheet board and its controls fit inside the add
   expect(firstRank.y + firstRank.height).toBeLessThanOrEqual(bottom);
   expect(counter.y + counter.height).toBeLessThanOrEqual(bottom);
   expect(firstRank.width).toBeGreaterThan(40);
-  await page.screenshot({ path: '/tmp/ex2/tablet-fixed.png' });
 });

@@ -51,6 +51,18 @@ export async function chooseEntry(page: Page, method: 'Enter a paper scoresheet'
   return shown;
 }
 
+/** From the add-game choices to the scoresheet board of a White game won against "Opponent" (1600), drawn and settled. */
+export async function openScoresheetBoard(page: Page) {
+  const shown = await chooseEntry(page, 'Enter a paper scoresheet', 'White');
+  await shown.field('black').fill('Opponent');
+  await shown.field('black-elo').fill('1600');
+  await shown.result('1-0 : White win').click();
+  await shown.detailsSubmit.click();
+  await expect(shown.moves).toBeVisible();
+  await boardReady(page);
+  return shown;
+}
+
 /** Pastes text into the import box as a user would (focus, then paste). */
 export async function pastePgn(page: Page, text: string): Promise<void> {
   const shown = entry(page);
