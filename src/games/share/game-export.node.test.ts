@@ -85,7 +85,7 @@ describe('e-mail export', () => {
   ])('the movetext ends with its termination marker: %s', (_case, san, result, exported) => {
     expect(exportMovetext({ san, result })).toBe(exported);
     expect(readMovetext(exported).result).toBe(resultToken(result) ?? '*');
-    expect(emailBody({ ...game, san, result }, settings)).toContain(`<p>${exported}</p>`);
+    expect(emailBody({ ...game, san, result }, settings)).toContain(`<p>${exported.replace('\n', '<br>')}</p>`);
   });
 
   it.each([
