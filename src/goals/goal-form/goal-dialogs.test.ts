@@ -1,36 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import en from '../../assets/i18n/en.json';
-import type { LocalBackend } from '../../core/backend/local/local-backend';
-import { DataService } from '../../core/data.service';
 import type { GoalItem } from '../../core/records/game-records';
-import { readUserRecord } from '../../core/records/records';
-import { flush, storeTestBed } from '../../core/store.testing';
+import { dialogTestBed, flush } from '../../core/store.testing';
 import { GoalCreateModal } from './goal-create.modal';
 import { GoalEditModal } from './goal-edit.modal';
 
 const goal = { title: 'Goal', desc: 'Mine', createdAt: 1, lastModified: 1 };
 
 describe('the goal dialogs, when what they write to is deleted elsewhere', () => {
-  let backend: LocalBackend;
-  let alerts: unknown[];
-  let dismissed: number;
-  let uid: string;
+  let bed: Awaited<ReturnType<typeof dialogTestBed>>;
 
   beforeEach(async () => {
-    alerts = [];
-    dismissed = 0;
-    backend = await storeTestBed((_title, message) => alerts.push(message), [
-      { provide: IonModalToken, useValue: { dismiss: async () => (dismissed++, true) } },
-      { provide: ModalController, useValue: {} },
-    ]);
-    TestBed.inject(TranslateService).setTranslation('en', en, true);
-    uid = (await backend.auth.signUp('player@example.com', 'secret123')).uid;
-    TestBed.inject(DataService).user = readUserRecord(uid, { settings: { grading: 'elo' } });
-    await backend.database.set(`seasons/${uid}/s1`, {
+    bed = await dialogTestBed();
+    await bed.backend.database.set(`seasons/${bed.uid}/s1`, {
       startDate: '2028-09-01',
       endDate: '2029-08-31',
       startGrade: 1500,
@@ -39,7 +22,7 @@ describe('the goal dialogs, when what they write to is deleted elsewhere', () =>
       goals: { k1: goal },
     });
   });
-  afterEach(() => backend.close());
+  afterEach(() => bed.backend.close());
 
   const open = {
     create: () => {
@@ -56,18 +39,18 @@ describe('the goal dialogs, when what they write to is deleted elsewhere', () =>
   };
 
   it.each([
-    ['the create dialog, its season deleted', 'create', () => `seasons/${uid}/s1`, en.GONE.SEASON],
-    ['the edit dialog, its goal deleted alone', 'edit', () => `seasons/${uid}/s1/goals/k1`, en.GONE.GOAL],
-    ['the edit dialog, its season deleted', 'edit', () => `seasons/${uid}/s1`, en.GONE.GOAL],
+    ['the create dialog, its season deleted', 'create', () => `seasons/${bed.uid}/s1`, en.GONE.SEASON],
+    ['the edit dialog, its goal deleted alone', 'edit', () => `seasons/${bed.uid}/s1/goals/k1`, en.GONE.GOAL],
+    ['the edit dialog, its season deleted', 'edit', () => `seasons/${bed.uid}/s1`, en.GONE.GOAL],
   ] as const)('%s, closes and says so', async (_case, dialog, deleted, sentence) => {
     const modal = open[dialog]();
     modal.ngOnInit();
     await flush(30);
-    expect(dismissed).toBe(0);
-    await backend.database.remove(deleted());
+    expect(bed.dismissed()).toBe(0);
+    await bed.backend.database.remove(deleted());
     await flush(250);
-    expect(dismissed).toBe(1);
-    expect(alerts).toEqual([sentence]);
+    expect(bed.dismissed()).toBe(1);
+    expect(bed.alerts).toEqual([sentence]);
   });
 
   it('the create dialog of a season still stored stays open, and a season deleted once it has closed closes nothing', async () => {
@@ -75,9 +58,9 @@ describe('the goal dialogs, when what they write to is deleted elsewhere', () =>
     modal.ngOnInit();
     await flush(30);
     TestBed.resetTestingModule();
-    await backend.database.remove(`seasons/${uid}/s1`);
+    await bed.backend.database.remove(`seasons/${bed.uid}/s1`);
     await flush(250);
-    expect(dismissed).toBe(0);
-    expect(alerts).toEqual([]);
+    expect(bed.dismissed()).toBe(0);
+    expect(bed.alerts).toEqual([]);
   });
 });

@@ -1,37 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import en from '../../assets/i18n/en.json';
-import type { LocalBackend } from '../../core/backend/local/local-backend';
-import { DataService } from '../../core/data.service';
 import type { SeasonItem } from '../../core/records/game-records';
-import { readUserRecord } from '../../core/records/records';
-import { flush, storeTestBed } from '../../core/store.testing';
+import { dialogTestBed, flush } from '../../core/store.testing';
 import { SeasonEditModal } from './season-edit.modal';
 
 const season = { startDate: '2028-09-01', endDate: '2029-08-31', startGrade: 1500, title: 'Club', createdAt: 1, lastModified: 1 };
 
 describe('SeasonEditModal', () => {
-  let backend: LocalBackend;
-  let alerts: unknown[];
-  let dismissed: number;
-  let uid: string;
+  let bed: Awaited<ReturnType<typeof dialogTestBed>>;
 
   beforeEach(async () => {
-    alerts = [];
-    dismissed = 0;
-    backend = await storeTestBed((_title, message) => alerts.push(message), [
-      { provide: IonModalToken, useValue: { dismiss: async () => (dismissed++, true) } },
-      { provide: ModalController, useValue: {} },
-    ]);
-    TestBed.inject(TranslateService).setTranslation('en', en, true);
-    uid = (await backend.auth.signUp('player@example.com', 'secret123')).uid;
-    TestBed.inject(DataService).user = readUserRecord(uid, { settings: { grading: 'elo' } });
-    await backend.database.set(`seasons/${uid}/s1`, season);
+    bed = await dialogTestBed();
+    await bed.backend.database.set(`seasons/${bed.uid}/s1`, season);
   });
-  afterEach(() => backend.close());
+  afterEach(() => bed.backend.close());
 
   it('closes, saying so, when its season is deleted elsewhere, and writes nothing', async () => {
     const modal = TestBed.runInInjectionContext(() => new SeasonEditModal());
@@ -39,11 +22,11 @@ describe('SeasonEditModal', () => {
     modal.ngOnInit();
     modal.form.controls.title.setValue('Late edit');
     await flush(30);
-    expect(dismissed).toBe(0);
-    await backend.database.remove(`seasons/${uid}/s1`);
+    expect(bed.dismissed()).toBe(0);
+    await bed.backend.database.remove(`seasons/${bed.uid}/s1`);
     await flush(250);
-    expect(dismissed).toBe(1);
-    expect(alerts).toEqual([en.GONE.SEASON]);
-    expect(await backend.database.readStored(`seasons/${uid}`)).toBeNull();
+    expect(bed.dismissed()).toBe(1);
+    expect(bed.alerts).toEqual([en.GONE.SEASON]);
+    expect(await bed.backend.database.readStored(`seasons/${bed.uid}`)).toBeNull();
   });
 });
