@@ -42,7 +42,7 @@ async function twoTabsOnOneSeason(context: BrowserContext) {
 }
 
 test.describe('two tabs at once', () => {
-  test('an edit saved in one tab after the other deleted the season is refused and recreates nothing', async ({ context }) => {
+  test('an edit dialog of a season the other tab deleted closes with a sentence and recreates nothing', async ({ context }) => {
     const { a, b, uid } = await twoTabsOnOneSeason(context);
 
     await chooseSeasonOption(b, 's1', 'Edit');
@@ -54,14 +54,14 @@ test.describe('two tabs at once', () => {
     await expect(seasonRows(a)).toHaveCount(0);
     await expect(seasonRows(b)).toHaveCount(0);
 
-    await form.submit.click();
-    await dismissErrorAlert(b, en.REFUSED.SEASON_EDIT_GONE);
+    await dismissGoneAlert(b, en.GONE.SEASON);
+    await expect(b.locator('modal-season-edit')).toHaveCount(0);
     await expectNoOverlay(b);
     expect(await readTree(a, `seasons/${uid}`)).toBeNull();
     await expect(seasonRows(a)).toHaveCount(0);
   });
 
-  test('an edit of both texts of a goal the other tab deleted is refused and leaves no half goal', async ({ context }) => {
+  test('an edit of both texts of a goal the other tab deleted closes with a sentence and leaves no half goal', async ({ context }) => {
     const { a, b, uid } = await twoTabsOnOneSeason(context);
     await openGoalsTab(a, 's1');
     await openGoalsTab(b, 's1');
@@ -76,8 +76,8 @@ test.describe('two tabs at once', () => {
     await expect(goalTiles(a)).toHaveCount(0);
     await expect(goalTiles(b)).toHaveCount(0);
 
-    await form.submit.click();
-    await dismissErrorAlert(b, en.REFUSED.GOAL_EDIT_GONE);
+    await dismissGoneAlert(b, en.GONE.GOAL);
+    await expect(b.locator('modal-goal-edit')).toHaveCount(0);
     await expectNoOverlay(b);
     expect(await readTree(a, `seasons/${uid}/s1/goals`)).toBeNull();
     await expect(goalTiles(a)).toHaveCount(0);
@@ -221,6 +221,33 @@ test.describe('records deleted in one tab while the other shows them', () => {
 
     const tree = await readTree<Record<string, unknown>>(a);
     expect([tree['seasons'], tree['games'], tree['variations'], tree['public']]).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  test('the add-game and add-goal dialogs of a deleted season close with its page, with one sentence', async ({ context }) => {
+    const { a, b, uid } = await twoTabsOnOneSeason(context);
+    await seed(a, `seasons/${uid}/s2`, season);
+    const deleteSeason = async (key: string) => {
+      await chooseSeasonOption(a, key, 'Delete');
+      await deleteConfirm(a).getByRole('button', { name: 'Delete' }).click();
+    };
+
+    await openSeason(b, 's1');
+    await b.locator('page-tab-games .pf-games__add').click();
+    await expect(b.locator('modal-game-create')).toBeVisible();
+    await deleteSeason('s1');
+    await dismissGoneAlert(b, en.GONE.SEASON);
+    await expect(b.locator('modal-game-create')).toHaveCount(0);
+    await expect(b.locator('page-home')).toBeVisible();
+    await expectNoOverlay(b);
+
+    await openGoalsTab(b, 's2');
+    await b.locator('page-tab-goals .pf-goals__add').click();
+    await expect(b.locator('modal-goal-create')).toBeVisible();
+    await deleteSeason('s2');
+    await dismissGoneAlert(b, en.GONE.SEASON);
+    await expect(b.locator('modal-goal-create')).toHaveCount(0);
+    await expectNoOverlay(b);
+    expect(await readTree(a, `seasons/${uid}`)).toBeNull();
   });
 
   test('Share via... on a sheet left open over the closed viewer writes no public copy and says why', async ({ context }) => {

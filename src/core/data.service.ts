@@ -10,6 +10,7 @@ import { isMap, normalisePath } from './backend/store-keys';
 import { ProfileRecord, RECORD_KEY, StoreRecord, UserRecord, readProfileRecord, readUserRecord } from './records/records';
 import { lastSegment, toStoredValue } from './records/store-values';
 import { pathOwner } from './records/path-owner';
+import { storePaths } from './records/game-records';
 
 /** Registers a live read while it runs; returns the function that forgets it. */
 type TrackLiveRead = (subscriber: Subscriber<never>) => () => void;
@@ -304,7 +305,7 @@ export class DataService {
     this.vanished = null;
     let stored = false;
     this.recordSubscriptions = [
-      this.object(`users/${uid}`).subscribe({
+      this.object(storePaths.user(uid)).subscribe({
         next: (raw) => {
           // Stored before and now nothing: the account's records were wiped under the app.
           if (!isStoredEmpty(raw)) stored = true;
@@ -322,7 +323,7 @@ export class DataService {
           waiting.forEach((w) => w.reject(failure));
         },
       }),
-      this.object(`profiles/${uid}`).subscribe({
+      this.object(storePaths.profile(uid)).subscribe({
         next: (raw) => (this.profile = readProfileRecord(uid, raw)),
         error: (failure) => {
           this.profile = null;

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, type Observable, catchError, filter, firstValueFrom, map, take } from 'rxjs';
 import { AlertService } from './alert.service';
@@ -79,4 +79,22 @@ export class GoneRecordsService {
   text(key: string): string {
     return this.translate.instant(key);
   }
+}
+
+/**
+ * For a dialog that writes to a record: follows the record's deletion
+ * (elsewhere, say) and then closes the dialog with the sentence that says
+ * so, since there is nothing left to write to. Call in a field initialiser;
+ * the following ends with the dialog.
+ */
+export function injectCloseWhenGone(): (gone: Observable<void>, kind: GoneKind, close: () => unknown) => void {
+  const notices = inject(GoneRecordsService);
+  const destroyRef = inject(DestroyRef);
+  return (gone, kind, close) => {
+    const watch = gone.subscribe(() => {
+      notices.tell(kind);
+      void close();
+    });
+    destroyRef.onDestroy(() => watch.unsubscribe());
+  };
 }

@@ -1,11 +1,16 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { recordAlerts } from './alert.service.testing';
 import { BackendService } from './backend.service';
 import { MemoryStore } from './backend/local/key-value-store';
 import { type LocalBackend, createLocalBackend } from './backend/local/local-backend';
 import type { RuleNode } from './backend/local/access-rules';
+import en from '../assets/i18n/en.json';
+import { DataService } from './data.service';
+import { readUserRecord } from './records/records';
 
 /** Settles pending promise callbacks and store confirmations. */
 export const flush = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -40,4 +45,22 @@ export async function storeTestBed(
   TestBed.inject(TranslateService).setTranslation('en', { ALERT: { ERROR_TITLE: 'Something went wrong!' } });
   TestBed.inject(TranslateService).use('en');
   return backend;
+}
+
+/**
+ * A TestBed for a dialog: a fresh store with a user signed in on the given
+ * grading, the app's string table, the dialog's own modal counting its
+ * closes, and every alert's message kept. Close the backend after each test.
+ */
+export async function dialogTestBed(grading: 'elo' | 'ecf' = 'elo') {
+  const alerts: unknown[] = [];
+  let closes = 0;
+  const backend = await storeTestBed((_title, message) => alerts.push(message), [
+    { provide: IonModalToken, useValue: { dismiss: async () => (closes++, true) } },
+    { provide: ModalController, useValue: {} },
+  ]);
+  TestBed.inject(TranslateService).setTranslation('en', en, true);
+  const uid = (await backend.auth.signUp('player@example.com', 'secret123')).uid;
+  TestBed.inject(DataService).user = readUserRecord(uid, { settings: { grading } });
+  return { backend, uid, alerts, dismissed: () => closes };
 }

@@ -42,6 +42,12 @@ export class GoalService {
     return this._data.update(path, { games: linksToStore(links) }, this.linksRefusal(seasonKey, goalKey, links));
   }
 
+  /** Delivers once the season is deleted: a goal can no longer be added to it. */
+  whenSeasonGone(seasonKey: string): Observable<void> {
+    const uid = this._data.user?.$key;
+    return uid ? this._gone.whenGone(storePaths.season(uid, seasonKey)) : EMPTY;
+  }
+
   /** Delivers once the goal is deleted, alone or with its season. */
   whenGone(seasonKey: string, goalKey: string): Observable<void> {
     const uid = this._data.user?.$key;

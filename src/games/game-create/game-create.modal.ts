@@ -1,8 +1,9 @@
-import { Component, Input, Type, ViewChild } from '@angular/core';
+import { Component, Input, OnInit, Type, ViewChild, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { injectDialogClose } from '../../core/dialog';
+import { injectCloseWhenGone } from '../../core/gone-records.service';
 import type { EntryDialog } from './entry-chain';
-import type { GamesTabHandle } from './game-entry.service';
+import { GameEntryService, type GamesTabHandle } from './game-entry.service';
 import { GameCreateForm } from './game-create-form';
 
 /**
@@ -15,7 +16,7 @@ import { GameCreateForm } from './game-create-form';
   imports: [IonNav],
   template: `<ion-nav [root]="root" [rootParams]="rootParams" [swipeGesture]="false"></ion-nav>`,
 })
-export class GameCreateModal implements EntryDialog {
+export class GameCreateModal implements EntryDialog, OnInit {
   /** The games tab that opened the dialog. */
   @Input() tabGamesPage: GamesTabHandle | null = null;
   @Input() seasonKey = '';
@@ -28,6 +29,13 @@ export class GameCreateModal implements EntryDialog {
   readonly rootParams = { gameCreateModal: this };
 
   private readonly close = injectDialogClose();
+  private readonly _entry = inject(GameEntryService);
+  private readonly closeWhenGone = injectCloseWhenGone();
+
+  /** A season deleted elsewhere closes the chain with every screen on it: no game can be added to it. */
+  ngOnInit(): void {
+    this.closeWhenGone(this._entry.whenSeasonGone(this.seasonKey), 'season', () => this.dismiss());
+  }
 
   push(page: Type<unknown>, params: Record<string, unknown>): Promise<boolean> {
     return this.nav.push(page, params);

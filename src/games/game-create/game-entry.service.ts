@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { EMPTY, type Observable } from 'rxjs';
 import { DataService } from '../../core/data.service';
 import { GoneRecordsService } from '../../core/gone-records.service';
 import { LoaderService } from '../../core/loader/loader.service';
@@ -36,6 +37,12 @@ export class GameEntryService {
     const written = this._data.update('', newGameWrite(uid, seasonKey, key, record, () => this._data.serverTime()), refusal);
     void this._data.failureOf(written)?.then(() => this._loader.dismissGameLoader());
     return { key, written };
+  }
+
+  /** Delivers once the season is deleted: a game can no longer be added to it. */
+  whenSeasonGone(seasonKey: string): Observable<void> {
+    const uid = this._data.user?.$key;
+    return uid && seasonKey ? this._gone.whenGone(storePaths.season(uid, seasonKey)) : EMPTY;
   }
 
   private uid(): string {

@@ -144,6 +144,8 @@ describe('pasted text that is refused, with the reason', () => {
     ['a Black name too long', `[Black "${'B'.repeat(300)}"]\n\n1. e4`, 'tag-too-long', /The Black tag has 300 characters/],
     ['an Event too long', `[Event "${'E'.repeat(255)}"]\n\n1. e4`, 'tag-too-long', /The Event tag has 255 characters, and an event can have at most 254/],
     ['a Result tag that is no result', '[Result "White wins"]\n\n1. e4 e5', 'not-a-result', /The Result tag "White wins" is none of 1-0, 0-1, 1\/2-1\/2 and \*/],
+    ['a PlyCount tag over the stored bound', '[PlyCount "6001"]\n\n1. e4 e5', 'ply-count-too-large', /The PlyCount tag says 6,001 half-moves, and a game can have at most 6,000/],
+    ['a PlyCount tag of twenty digits', `[PlyCount "${'9'.repeat(20)}"]\n\n1. e4 e5`, 'ply-count-too-large', /The PlyCount tag says 100,000,000,000,000,000,000 half-moves/],
   ])('%s', (_label, text, refusal, reason) => {
     const game = ChessGame.fromStart();
     game.moveSan('d4');

@@ -3,7 +3,7 @@
  * can be imported (and why not), and the game's fields from its tags.
  * Screens show the results; nothing here touches Angular or the store.
  */
-import { EVENT_MAX_LENGTH, MOVETEXT_MAX_LENGTH, NAME_MAX_LENGTH, type UserColor } from '../../core/records/game-records';
+import { EVENT_MAX_LENGTH, MOVETEXT_MAX_LENGTH, NAME_MAX_LENGTH, PLY_COUNT_MAX, type UserColor } from '../../core/records/game-records';
 import type { DetailsSource } from '../game-details/game-details-form';
 import { ChessGame, type PgnLoad, START_FEN } from '../../shared/chess/chess-rules';
 import { joinMovetextLines, readPgnHead, resultToken, startsLikeMovetext, tagPairLine } from '../../shared/chess/pgn';
@@ -46,7 +46,8 @@ export type ImportRefusal =
   | 'set-up'
   | 'variant'
   | 'tag-too-long'
-  | 'not-a-result';
+  | 'not-a-result'
+  | 'ply-count-too-large';
 
 export type PgnImport =
   | { ok: true; game: ChessGame }
@@ -125,6 +126,14 @@ function unstorableTag(tags: Record<string, string>, userColor: UserColor | unde
   const result = tags['Result'];
   if (result !== undefined && result.trim() !== '' && !resultToken(result)) {
     return refuse('not-a-result', `The Result tag "${result}" is none of 1-0, 0-1, 1/2-1/2 and *, so it cannot be stored.`);
+  }
+  // The tag's count is stored as it stands, whatever the moves (see importedGame).
+  const plyCount = leadingWholeNumber(tags['PlyCount']);
+  if (plyCount !== null && plyCount > PLY_COUNT_MAX) {
+    return refuse(
+      'ply-count-too-large',
+      `The PlyCount tag says ${count(plyCount)} half-moves, and a game can have at most ${count(PLY_COUNT_MAX)}, so it cannot be stored.`,
+    );
   }
   return null;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GameItem, VariationRecord } from '../../core/records/game-records';
 import { emailBody, exportMovetext, exportTags, htmlText, publicLink, publicShareWrite, shareSubject, uriComponent } from './game-export';
+import { readMovetext, resultToken } from '../../shared/chess/pgn';
 
 const settings = { webSiteUrl: 'https://www.example.org', appleStoreId: '42', androidPackageId: 'org.example.app' };
 
@@ -79,9 +80,12 @@ describe('e-mail export', () => {
     ['comments, NAGs and side lines kept', '1. e4 {best * by test} 1... e5 $1 (1... c5) 1/2-1/2', '0-1', '1. e4 {best * by test} 1... e5 $1 (1... c5) 0-1'],
     ['a game without moves', '', '1-0', '1-0'],
     ['a result that is no termination marker', '1. e4', 'White wins', '1. e4 *'],
+    ['a ";" comment last, which runs to its line\'s end', '1. e4 e5 ; my own note', '1-0', '1. e4 e5 ; my own note\n1-0'],
+    ['a result after a ";" comment, and one inside it', '1. e4 e5 ; so 0-1 it was\n0-1', '1-0', '1. e4 e5 ; so 0-1 it was\n1-0'],
   ])('the movetext ends with its termination marker: %s', (_case, san, result, exported) => {
     expect(exportMovetext({ san, result })).toBe(exported);
-    expect(emailBody({ ...game, san, result }, settings)).toContain(`<p>${exported}</p>`);
+    expect(readMovetext(exported).result).toBe(resultToken(result) ?? '*');
+    expect(emailBody({ ...game, san, result }, settings)).toContain(`<p>${exported.replace('\n', '<br>')}</p>`);
   });
 
   it.each([

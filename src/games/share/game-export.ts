@@ -70,7 +70,8 @@ export function emailBody(game: GameRecord, settings: ExportSettings): string {
     tagLines.join('<br>'),
     '</p>',
     '<p>',
-    htmlText(exportMovetext(game)),
+    // A line that ends a ";" comment or a "%" line must end in the PGN read from the mail too.
+    htmlText(exportMovetext(game)).replace(/\n/g, '<br>'),
     '</p>',
     '<p>---</p>',
     '<p>',

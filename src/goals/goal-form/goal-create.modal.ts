@@ -1,4 +1,5 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, OnInit } from '@angular/core';
+import { injectCloseWhenGone } from '../../core/gone-records.service';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
@@ -13,11 +14,16 @@ export const GOAL_FORM_IMPORTS = [...FORM_DIALOG_IMPORTS, DialogToolbarComponent
   imports: GOAL_FORM_IMPORTS,
   templateUrl: './goal-form.html',
 })
-export class GoalCreateModal extends GoalFormDialog {
+export class GoalCreateModal extends GoalFormDialog implements OnInit {
   @Input() seasonKey!: string;
 
   readonly titleKey = 'CREATE_GOAL_TITLE';
   readonly submitKey = 'BUTTON.ADD';
+  private readonly closeWhenGone = injectCloseWhenGone();
+
+  ngOnInit(): void {
+    this.closeWhenGone(this._goals.whenSeasonGone(this.seasonKey), 'season', () => this.dismiss());
+  }
 
   protected save(fields: GoalFields): Promise<string> {
     return this._goals.create(this.seasonKey, fields);

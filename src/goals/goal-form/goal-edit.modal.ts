@@ -1,4 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
+import { injectCloseWhenGone } from '../../core/gone-records.service';
 import type { GoalItem } from '../../core/records/game-records';
 import type { GoalFields } from '../goal.service';
 import { GOAL_FORM_IMPORTS } from './goal-create.modal';
@@ -17,9 +18,11 @@ export class GoalEditModal extends GoalFormDialog implements OnInit {
 
   readonly titleKey = 'EDIT_GOAL_TITLE';
   readonly submitKey = 'BUTTON.DONE';
+  private readonly closeWhenGone = injectCloseWhenGone();
 
   ngOnInit(): void {
     this.form = buildGoalForm({ title: this.goal.title ?? '', desc: this.goal.desc ?? '' });
+    this.closeWhenGone(this._goals.whenGone(this.seasonKey, this.goal.$key), 'goal', () => this.dismiss());
   }
 
   override get canSubmit(): boolean {

@@ -1,4 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
+import { injectCloseWhenGone } from '../../core/gone-records.service';
 import type { SeasonFields, SeasonItem } from '../../core/records/game-records';
 import { SEASON_FORM_IMPORTS } from './season-create.modal';
 import { SeasonFormDialog } from './season-form-dialog';
@@ -18,10 +19,12 @@ export class SeasonEditModal extends SeasonFormDialog implements OnInit {
   readonly submitKey = 'BUTTON.DONE';
 
   private start!: SeasonFormValue;
+  private readonly closeWhenGone = injectCloseWhenGone();
 
   ngOnInit(): void {
     this.start = editFormStart(this.season, (elo) => this._grading.convertToLocalGrade(elo));
     this.form = buildSeasonForm(this.start);
+    this.closeWhenGone(this._seasons.whenGone(this.season.$key), 'season', () => this.dismiss());
   }
 
   override get canSubmit(): boolean {

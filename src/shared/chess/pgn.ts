@@ -30,8 +30,6 @@ const NAG = /\$\d+(?=[\s{}();[]|$)/y;
 /** What the rules library's movetext grammar takes as a move (legal or not). */
 const LIBRARY_SAN = /^(?:O-O-O|O-O|0-0-0|0-0|[a-zA-Z][a-zA-Z1-8=-]+)[+#]?$/;
 const TRAILING_GLYPHS = /[!?]+$/;
-const ENDING_RESULT = /(?:^|\s)(?:1-0|0-1|1\/2-1\/2|\*)\s*$/;
-
 export interface PgnTagPair {
   name: string;
   /** Unescaped, line breaks turned into blanks. */
@@ -186,8 +184,14 @@ export function resultToken(value: string | undefined): string | null {
  */
 export function movetextWithResult(movetext: string, result: string | undefined): string {
   const marker = resultToken(result) ?? '*';
-  const moves = movetext.replace(ENDING_RESULT, '').trim();
-  return moves ? `${moves} ${marker}` : marker;
+  let before: PgnToken | null = null;
+  let last: PgnToken | null = null;
+  for (const token of movetextTokens(movetext)) [before, last] = [last, token];
+  const end = last?.kind === 'result' ? before : last;
+  if (!end) return marker;
+  // A ";" comment or a "%" line runs to the end of its line, which would swallow the marker.
+  const toLineEnd = end.kind === 'escape' || (end.kind === 'comment' && end.toLineEnd);
+  return `${movetext.slice(0, end.end).trim()}${toLineEnd ? '\n' : ' '}${marker}`;
 }
 
 /** Whether a movetext token has the shape of a move (legal or not), for telling moves from prose. */
