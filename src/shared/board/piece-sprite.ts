@@ -47,3 +47,30 @@ export function ensurePieceSprite(doc: Document = document): Promise<void> {
     });
   return loading;
 }
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const PIECE_CODES: PieceCode[] = ['wP', 'wN', 'wB', 'wR', 'wQ', 'wK', 'bP', 'bN', 'bB', 'bR', 'bQ', 'bK'];
+const imageUrlsOf = new WeakMap<Document, Map<PieceCode, string>>();
+
+/**
+ * Each piece as an image of its own, made once from the sprite in the
+ * document: a board that shows an image per piece costs far less to style
+ * than one whose `use` copies every shape of the piece. Null until the
+ * sprite is in the document.
+ */
+export function pieceImageUrls(doc: Document = document): ReadonlyMap<PieceCode, string> | null {
+  let urls = imageUrlsOf.get(doc);
+  if (urls) return urls;
+  const holder = doc.getElementById(PIECE_SPRITE_HOLDER_ID);
+  if (!holder) return null;
+  const serializer = new XMLSerializer();
+  urls = new Map();
+  for (const piece of PIECE_CODES) {
+    const shape = holder.querySelector(`#${pieceSymbol(piece)}`);
+    if (!shape) return null;
+    const svg = `<svg xmlns="${SVG_NS}" viewBox="0 0 ${PIECE_TILE} ${PIECE_TILE}" width="${PIECE_TILE}" height="${PIECE_TILE}">${serializer.serializeToString(shape)}</svg>`;
+    urls.set(piece, `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
+  }
+  imageUrlsOf.set(doc, urls);
+  return urls;
+}

@@ -2,7 +2,7 @@
 // board's own classes and piece sprite, so it looks like a board view but
 // costs a fraction of one (no listeners, no observers, no animation queue).
 
-import { ensurePieceSprite, PIECE_TILE, pieceSymbol } from './piece-sprite';
+import { ensurePieceSprite, PIECE_TILE, pieceImageUrls, pieceSymbol } from './piece-sprite';
 import { type BoardOrientation, type PieceCode, parsePlacement } from './placement';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -28,10 +28,15 @@ function svgElement<K extends keyof SVGElementTagNameMap>(doc: Document, name: K
   return element;
 }
 
-/** The empty board of each orientation and one `use` per piece, built once per document and cloned. */
+/**
+ * The empty board of each orientation and one element per piece, built once
+ * per document and cloned: an image of the piece once the sprite is loaded,
+ * a `use` of its sprite symbol before.
+ */
 interface Templates {
   boards: Record<BoardOrientation, SVGSVGElement>;
-  pieces: Map<PieceCode, SVGUseElement>;
+  pieces: Map<PieceCode, SVGElement>;
+  images: boolean;
 }
 
 const templatesOf = new WeakMap<Document, Templates>();
@@ -62,20 +67,32 @@ function emptyBoard(doc: Document, orientation: BoardOrientation): SVGSVGElement
   return svg;
 }
 
-function templates(doc: Document): Templates {
-  let made = templatesOf.get(doc);
-  if (!made) {
-    const pieces = new Map<PieceCode, SVGUseElement>();
-    for (const colour of 'wb') {
-      for (const kind of 'PNBRQK') {
-        const piece = (colour + kind) as PieceCode;
+function pieceTemplates(doc: Document): { pieces: Map<PieceCode, SVGElement>; images: boolean } {
+  const urls = pieceImageUrls(doc);
+  const pieces = new Map<PieceCode, SVGElement>();
+  for (const colour of 'wb') {
+    for (const kind of 'PNBRQK') {
+      const piece = (colour + kind) as PieceCode;
+      const url = urls?.get(piece);
+      if (url) {
+        pieces.set(piece, svgElement(doc, 'image', { href: url, width: PIECE_TILE, height: PIECE_TILE, class: 'piece', 'data-piece': piece }));
+      } else {
         const use = svgElement(doc, 'use', { href: `#${pieceSymbol(piece)}`, class: 'piece', 'data-piece': piece });
         use.setAttributeNS(XLINK_NS, 'xlink:href', `#${pieceSymbol(piece)}`);
         pieces.set(piece, use);
       }
     }
-    made = { boards: { white: emptyBoard(doc, 'white'), black: emptyBoard(doc, 'black') }, pieces };
+  }
+  return { pieces, images: urls !== null };
+}
+
+function templates(doc: Document): Templates {
+  let made = templatesOf.get(doc);
+  if (!made) {
+    made = { boards: { white: emptyBoard(doc, 'white'), black: emptyBoard(doc, 'black') }, ...pieceTemplates(doc) };
     templatesOf.set(doc, made);
+  } else if (!made.images && pieceImageUrls(doc)) {
+    Object.assign(made, pieceTemplates(doc));
   }
   return made;
 }
@@ -90,11 +107,11 @@ export function thumbnailSvg(doc: Document, fen: string, orientation: BoardOrien
   const layer = svg.lastChild as SVGGElement;
   for (const { square, piece } of parsePlacement(fen) ?? []) {
     const { x, y } = squareOrigin(square, orientation);
-    const use = pieces.get(piece)!.cloneNode(false) as SVGUseElement;
-    use.setAttribute('x', String(x));
-    use.setAttribute('y', String(y));
-    use.setAttribute('data-square', square);
-    layer.appendChild(use);
+    const shown = pieces.get(piece)!.cloneNode(false) as SVGElement;
+    shown.setAttribute('x', String(x));
+    shown.setAttribute('y', String(y));
+    shown.setAttribute('data-square', square);
+    layer.appendChild(shown);
   }
   return svg;
 }
