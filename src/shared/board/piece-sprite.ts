@@ -50,7 +50,8 @@ export function ensurePieceSprite(doc: Document = document): Promise<void> {
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const PIECE_CODES: PieceCode[] = ['wP', 'wN', 'wB', 'wR', 'wQ', 'wK', 'bP', 'bN', 'bB', 'bR', 'bQ', 'bK'];
-const imageUrlsOf = new WeakMap<Document, Map<PieceCode, string>>();
+/** Made once per sprite holder: a holder put in anew (after a failed load) is read anew. */
+const imageUrlsOf = new WeakMap<Element, Map<PieceCode, string>>();
 
 /**
  * Each piece as an image of its own, made once from the sprite in the
@@ -59,10 +60,10 @@ const imageUrlsOf = new WeakMap<Document, Map<PieceCode, string>>();
  * sprite is in the document.
  */
 export function pieceImageUrls(doc: Document = document): ReadonlyMap<PieceCode, string> | null {
-  let urls = imageUrlsOf.get(doc);
-  if (urls) return urls;
   const holder = doc.getElementById(PIECE_SPRITE_HOLDER_ID);
   if (!holder) return null;
+  let urls = imageUrlsOf.get(holder);
+  if (urls) return urls;
   const serializer = new XMLSerializer();
   urls = new Map();
   for (const piece of PIECE_CODES) {
@@ -71,6 +72,6 @@ export function pieceImageUrls(doc: Document = document): ReadonlyMap<PieceCode,
     const svg = `<svg xmlns="${SVG_NS}" viewBox="0 0 ${PIECE_TILE} ${PIECE_TILE}" width="${PIECE_TILE}" height="${PIECE_TILE}">${serializer.serializeToString(shape)}</svg>`;
     urls.set(piece, `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
   }
-  imageUrlsOf.set(doc, urls);
+  imageUrlsOf.set(holder, urls);
   return urls;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PIECE_SPRITE_HOLDER_ID } from './piece-sprite';
 import { drawThumbnail, queueThumbnail, refreshThumbnails, type FrameScheduler } from './thumbnail-drawing';
 
 beforeAll(() => vi.stubGlobal('fetch', async () => new Response('<svg xmlns="http://www.w3.org/2000/svg"></svg>')));
@@ -121,5 +122,33 @@ describe('game thumbnails', () => {
     while (pending.length) run();
     expect(areas.every((element) => element.querySelectorAll('svg').length === 1)).toBe(true);
     expect(gone.textContent).toBe('old');
+  });
+
+  it('draws each piece as an image of its own shape once the sprite is in the document, and as a use of it before', () => {
+    const holder = document.createElement('div');
+    holder.id = PIECE_SPRITE_HOLDER_ID;
+    const shapes = ['wp', 'wn', 'wb', 'wr', 'wq', 'wk', 'bp', 'bn', 'bb', 'br', 'bq', 'bk']
+      .map((id) => `<g id="${id}"><circle r="${id === 'bk' ? 7 : 3}"/></g>`)
+      .join('');
+    holder.innerHTML = `<svg xmlns="http://www.w3.org/2000/svg">${shapes}</svg>`;
+    const before = area('4k3/8/8/8/8/8/8/4K3 w - - 0 1');
+    drawThumbnail(before);
+    document.body.appendChild(holder);
+    const after = area('4k3/8/8/8/8/8/8/4K3 w - - 0 1');
+    drawThumbnail(after);
+
+    expect(drawn(before).map(([square, href]) => `${square}${href}`)).toEqual(['e8#bk', 'e1#wk']);
+    const images = Array.from(after.querySelectorAll('image.piece'));
+    expect(after.querySelectorAll('use')).toHaveLength(0);
+    expect(images.map((image) => [image.getAttribute('data-square'), image.getAttribute('data-piece'), image.getAttribute('x'), image.getAttribute('y')])).toEqual([
+      ['e8', 'bK', '160', '0'],
+      ['e1', 'wK', '160', '280'],
+    ]);
+    // The black king's image holds the black king's shape alone.
+    const blackKing = decodeURIComponent(images[0]!.getAttribute('href')!);
+    expect(blackKing).toMatch(/^data:image\/svg\+xml;charset=utf-8,<svg [^>]*viewBox="0 0 40 40"/);
+    expect(blackKing).toContain('id="bk"');
+    expect(blackKing).toContain('r="7"');
+    expect(blackKing).not.toContain('id="wk"');
   });
 });

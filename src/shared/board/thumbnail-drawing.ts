@@ -36,7 +36,8 @@ function svgElement<K extends keyof SVGElementTagNameMap>(doc: Document, name: K
 interface Templates {
   boards: Record<BoardOrientation, SVGSVGElement>;
   pieces: Map<PieceCode, SVGElement>;
-  images: boolean;
+  /** The piece images the pieces were made from; null for `use`s. */
+  urls: ReadonlyMap<PieceCode, string> | null;
 }
 
 const templatesOf = new WeakMap<Document, Templates>();
@@ -67,8 +68,7 @@ function emptyBoard(doc: Document, orientation: BoardOrientation): SVGSVGElement
   return svg;
 }
 
-function pieceTemplates(doc: Document): { pieces: Map<PieceCode, SVGElement>; images: boolean } {
-  const urls = pieceImageUrls(doc);
+function pieceTemplates(doc: Document, urls: ReadonlyMap<PieceCode, string> | null): Map<PieceCode, SVGElement> {
   const pieces = new Map<PieceCode, SVGElement>();
   for (const colour of 'wb') {
     for (const kind of 'PNBRQK') {
@@ -83,16 +83,18 @@ function pieceTemplates(doc: Document): { pieces: Map<PieceCode, SVGElement>; im
       }
     }
   }
-  return { pieces, images: urls !== null };
+  return pieces;
 }
 
 function templates(doc: Document): Templates {
+  const urls = pieceImageUrls(doc);
   let made = templatesOf.get(doc);
   if (!made) {
-    made = { boards: { white: emptyBoard(doc, 'white'), black: emptyBoard(doc, 'black') }, ...pieceTemplates(doc) };
+    made = { boards: { white: emptyBoard(doc, 'white'), black: emptyBoard(doc, 'black') }, pieces: pieceTemplates(doc, urls), urls };
     templatesOf.set(doc, made);
-  } else if (!made.images && pieceImageUrls(doc)) {
-    Object.assign(made, pieceTemplates(doc));
+  } else if (made.urls !== urls) {
+    made.pieces = pieceTemplates(doc, urls);
+    made.urls = urls;
   }
   return made;
 }
