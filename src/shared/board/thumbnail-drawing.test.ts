@@ -19,6 +19,10 @@ function area(fen: string, userColor = 'white'): HTMLElement {
 const drawn = (element: Element) =>
   Array.from(element.querySelectorAll('use')).map((u) => [u.getAttribute('data-square'), u.getAttribute('href'), u.getAttribute('x'), u.getAttribute('y')]);
 
+/** The corner of every dark square the board shows, "x y". */
+const darkSquares = (element: Element) =>
+  Array.from(element.querySelector('.square.black')?.getAttribute('d')?.matchAll(/M(\d+) (\d+)h40v40h-40z/g) ?? []).map(([, x, y]) => `${x} ${y}`);
+
 /** Frames run by hand; every `now()` reads the clock and advances it by `tick`. */
 function manualFrames(tick: number) {
   const pending: (() => void)[] = [];
@@ -38,14 +42,13 @@ describe('game thumbnails', () => {
     expect(element.children).toHaveLength(1);
     expect(drawn(element)).toEqual(pieces);
     // a1 is a dark square, at the bottom left only from White's side.
-    const darkCorner = element.querySelector(`rect.black[x="${side === 'white' ? 0 : 280}"][y="280"]`);
-    expect(darkCorner !== null).toBe(side === 'white');
+    expect(darkSquares(element).includes(side === 'white' ? '0 280' : '280 280')).toBe(side === 'white');
   });
 
   it('draws an empty board for a FEN that is not a position', () => {
     const element = area('rnbqkbnr/<script>', 'white');
     drawThumbnail(element);
-    expect(element.querySelectorAll('rect.black')).toHaveLength(32);
+    expect(darkSquares(element)).toHaveLength(32);
     expect(drawn(element)).toEqual([]);
   });
 

@@ -56,14 +56,17 @@ function emptyBoard(doc: Document, orientation: BoardOrientation): SVGSVGElement
   });
   const board = svgElement(doc, 'g', { class: 'board' });
   board.appendChild(svgElement(doc, 'rect', { class: 'square white', width: SIDE, height: SIDE }));
+  // The dark squares as one shape: a list styles every element of every board it shows.
+  let dark = '';
   for (let file = 0; file < 8; file++) {
     for (let rank = 1; rank <= 8; rank++) {
       if ((file + rank) % 2 === 1) {
         const { x, y } = squareOrigin(String.fromCharCode(97 + file) + rank, orientation);
-        board.appendChild(svgElement(doc, 'rect', { class: 'square black', x, y, width: PIECE_TILE, height: PIECE_TILE }));
+        dark += `M${x} ${y}h${PIECE_TILE}v${PIECE_TILE}h-${PIECE_TILE}z`;
       }
     }
   }
+  board.appendChild(svgElement(doc, 'path', { class: 'square black', d: dark }));
   svg.append(board, svgElement(doc, 'g', { class: 'pieces' }));
   return svg;
 }
