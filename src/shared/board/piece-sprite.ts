@@ -58,8 +58,8 @@ const imageUrlsOf = new WeakMap<Element, Map<PieceCode, string>>();
 /**
  * Each piece as an image of its own, made once from the sprite in the
  * document: a board that shows an image per piece costs far less to style
- * than one whose `use` copies every shape of the piece. Null until the
- * sprite is in the document.
+ * than one whose `use` copies every shape of the piece. SVG images at first,
+ * bitmaps once they are drawn; null until the sprite is in the document.
  */
 export function pieceImageUrls(doc: Document = document): ReadonlyMap<PieceCode, string> | null {
   const holder = doc.getElementById(PIECE_SPRITE_HOLDER_ID);
