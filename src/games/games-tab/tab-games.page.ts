@@ -32,6 +32,16 @@ interface GameRow {
   text: GameRowText;
 }
 
+/**
+ * An icon's image for use as a CSS mask: its outline drawn by attributes, as
+ * the icon component's own stylesheet draws it by class.
+ */
+function maskImage(icon: string): string {
+  const svg = decodeURIComponent(icon.slice(icon.indexOf(',') + 1))
+    .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='black' stroke-width='32'");
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
 /** The season's games, latest first, each with its final position from the user's side. */
 @Component({
   selector: 'page-tab-games',
@@ -92,6 +102,11 @@ export class TabGamesPage implements OnInit, OnDestroy {
   private hidden = false;
 
   private subscriptions: Subscription[] = [];
+
+  constructor() {
+    // One image for every row's options icon, set once where the rows inherit it.
+    this.host.nativeElement.style.setProperty('--pf-game-options-icon', `url("${maskImage(settingsOutline)}")`);
+  }
 
   get arrivedEmpty(): boolean {
     return this.games !== undefined && this.games.length === 0;

@@ -38,6 +38,8 @@ export function ensurePieceSprite(doc: Document = document): Promise<void> {
     .then((svg) => {
       // Our own build asset, not outside data.
       wrapper.insertAdjacentHTML('afterbegin', svg);
+      // Starts the piece bitmaps now, so the first boards drawn have them.
+      pieceImageUrls(doc);
     })
     .catch((failure) => {
       // Let a later board try again rather than keep an empty holder.
@@ -46,4 +48,65 @@ export function ensurePieceSprite(doc: Document = document): Promise<void> {
       console.error(failure);
     });
   return loading;
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const PIECE_CODES: PieceCode[] = ['wP', 'wN', 'wB', 'wR', 'wQ', 'wK', 'bP', 'bN', 'bB', 'bR', 'bQ', 'bK'];
+/** Made once per sprite holder: a holder put in anew (after a failed load) is read anew. */
+const imageUrlsOf = new WeakMap<Element, Map<PieceCode, string>>();
+
+/**
+ * Each piece as an image of its own, made once from the sprite in the
+ * document: a board that shows an image per piece costs far less to style
+ * than one whose `use` copies every shape of the piece. SVG images at first,
+ * bitmaps once they are drawn; null until the sprite is in the document.
+ */
+export function pieceImageUrls(doc: Document = document): ReadonlyMap<PieceCode, string> | null {
+  const holder = doc.getElementById(PIECE_SPRITE_HOLDER_ID);
+  if (!holder) return null;
+  let urls = imageUrlsOf.get(holder);
+  if (urls) return urls;
+  const serializer = new XMLSerializer();
+  urls = new Map();
+  for (const piece of PIECE_CODES) {
+    const shape = holder.querySelector(`#${pieceSymbol(piece)}`);
+    if (!shape) return null;
+    const svg = `<svg xmlns="${SVG_NS}" viewBox="0 0 ${PIECE_TILE} ${PIECE_TILE}" width="${PIECE_TILE}" height="${PIECE_TILE}">${serializer.serializeToString(shape)}</svg>`;
+    urls.set(piece, `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
+  }
+  imageUrlsOf.set(holder, urls);
+  void rasterise(doc, urls).then((bitmaps) => {
+    if (bitmaps) imageUrlsOf.set(holder, bitmaps);
+  });
+  return urls;
+}
+
+/** Pixels per side of each piece's bitmap: sharp on a thumbnail even at three device pixels per CSS pixel. */
+const PIECE_BITMAP_SIDE = 96;
+
+/**
+ * The piece images as bitmaps, drawn once: a bitmap costs a screen next to
+ * nothing to paint, where an SVG image has all its shapes painted again on
+ * every board each time the board is painted. Null where the browser cannot
+ * draw them; the SVG images serve then.
+ */
+async function rasterise(doc: Document, urls: ReadonlyMap<PieceCode, string>): Promise<Map<PieceCode, string> | null> {
+  try {
+    const canvas = doc.createElement('canvas');
+    canvas.width = canvas.height = PIECE_BITMAP_SIDE;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    const bitmaps = new Map<PieceCode, string>();
+    for (const [piece, url] of urls) {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      context.clearRect(0, 0, PIECE_BITMAP_SIDE, PIECE_BITMAP_SIDE);
+      context.drawImage(image, 0, 0, PIECE_BITMAP_SIDE, PIECE_BITMAP_SIDE);
+      bitmaps.set(piece, canvas.toDataURL('image/png'));
+    }
+    return bitmaps;
+  } catch {
+    return null;
+  }
 }

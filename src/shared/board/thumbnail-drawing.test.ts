@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PIECE_SPRITE_HOLDER_ID } from './piece-sprite';
 import { drawThumbnail, queueThumbnail, refreshThumbnails, type FrameScheduler } from './thumbnail-drawing';
 
 beforeAll(() => vi.stubGlobal('fetch', async () => new Response('<svg xmlns="http://www.w3.org/2000/svg"></svg>')));
@@ -17,6 +18,10 @@ function area(fen: string, userColor = 'white'): HTMLElement {
 /** Piece code and drawn corner of every piece. */
 const drawn = (element: Element) =>
   Array.from(element.querySelectorAll('use')).map((u) => [u.getAttribute('data-square'), u.getAttribute('href'), u.getAttribute('x'), u.getAttribute('y')]);
+
+/** The corner of every dark square the board shows, "x y". */
+const darkSquares = (element: Element) =>
+  Array.from(element.querySelector('.square.black')?.getAttribute('d')?.matchAll(/M(\d+) (\d+)h40v40h-40z/g) ?? []).map(([, x, y]) => `${x} ${y}`);
 
 /** Frames run by hand; every `now()` reads the clock and advances it by `tick`. */
 function manualFrames(tick: number) {
@@ -37,14 +42,13 @@ describe('game thumbnails', () => {
     expect(element.children).toHaveLength(1);
     expect(drawn(element)).toEqual(pieces);
     // a1 is a dark square, at the bottom left only from White's side.
-    const darkCorner = element.querySelector(`rect.black[x="${side === 'white' ? 0 : 280}"][y="280"]`);
-    expect(darkCorner !== null).toBe(side === 'white');
+    expect(darkSquares(element).includes(side === 'white' ? '0 280' : '280 280')).toBe(side === 'white');
   });
 
   it('draws an empty board for a FEN that is not a position', () => {
     const element = area('rnbqkbnr/<script>', 'white');
     drawThumbnail(element);
-    expect(element.querySelectorAll('rect.black')).toHaveLength(32);
+    expect(darkSquares(element)).toHaveLength(32);
     expect(drawn(element)).toEqual([]);
   });
 
@@ -121,5 +125,33 @@ describe('game thumbnails', () => {
     while (pending.length) run();
     expect(areas.every((element) => element.querySelectorAll('svg').length === 1)).toBe(true);
     expect(gone.textContent).toBe('old');
+  });
+
+  it('draws each piece as an image of its own shape once the sprite is in the document, and as a use of it before', () => {
+    const holder = document.createElement('div');
+    holder.id = PIECE_SPRITE_HOLDER_ID;
+    const shapes = ['wp', 'wn', 'wb', 'wr', 'wq', 'wk', 'bp', 'bn', 'bb', 'br', 'bq', 'bk']
+      .map((id) => `<g id="${id}"><circle r="${id === 'bk' ? 7 : 3}"/></g>`)
+      .join('');
+    holder.innerHTML = `<svg xmlns="http://www.w3.org/2000/svg">${shapes}</svg>`;
+    const before = area('4k3/8/8/8/8/8/8/4K3 w - - 0 1');
+    drawThumbnail(before);
+    document.body.appendChild(holder);
+    const after = area('4k3/8/8/8/8/8/8/4K3 w - - 0 1');
+    drawThumbnail(after);
+
+    expect(drawn(before).map(([square, href]) => `${square}${href}`)).toEqual(['e8#bk', 'e1#wk']);
+    const images = Array.from(after.querySelectorAll('image.piece'));
+    expect(after.querySelectorAll('use')).toHaveLength(0);
+    expect(images.map((image) => [image.getAttribute('data-square'), image.getAttribute('data-piece'), image.getAttribute('x'), image.getAttribute('y')])).toEqual([
+      ['e8', 'bK', '160', '0'],
+      ['e1', 'wK', '160', '280'],
+    ]);
+    // The black king's image holds the black king's shape alone.
+    const blackKing = decodeURIComponent(images[0]!.getAttribute('href')!);
+    expect(blackKing).toMatch(/^data:image\/svg\+xml;charset=utf-8,<svg [^>]*viewBox="0 0 40 40"/);
+    expect(blackKing).toContain('id="bk"');
+    expect(blackKing).toContain('r="7"');
+    expect(blackKing).not.toContain('id="wk"');
   });
 });

@@ -2,7 +2,7 @@
 // board's own classes and piece sprite, so it looks like a board view but
 // costs a fraction of one (no listeners, no observers, no animation queue).
 
-import { ensurePieceSprite, PIECE_TILE, pieceSymbol } from './piece-sprite';
+import { ensurePieceSprite, PIECE_TILE, pieceImageUrls, pieceSymbol } from './piece-sprite';
 import { type BoardOrientation, type PieceCode, parsePlacement } from './placement';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -28,10 +28,16 @@ function svgElement<K extends keyof SVGElementTagNameMap>(doc: Document, name: K
   return element;
 }
 
-/** The empty board of each orientation and one `use` per piece, built once per document and cloned. */
+/**
+ * The empty board of each orientation and one element per piece, built once
+ * per document and cloned: an image of the piece once the sprite is loaded,
+ * a `use` of its sprite symbol before.
+ */
 interface Templates {
   boards: Record<BoardOrientation, SVGSVGElement>;
-  pieces: Map<PieceCode, SVGUseElement>;
+  pieces: Map<PieceCode, SVGElement>;
+  /** The piece images the pieces were made from; null for `use`s. */
+  urls: ReadonlyMap<PieceCode, string> | null;
 }
 
 const templatesOf = new WeakMap<Document, Templates>();
@@ -50,32 +56,48 @@ function emptyBoard(doc: Document, orientation: BoardOrientation): SVGSVGElement
   });
   const board = svgElement(doc, 'g', { class: 'board' });
   board.appendChild(svgElement(doc, 'rect', { class: 'square white', width: SIDE, height: SIDE }));
+  // The dark squares as one shape: a list styles every element of every board it shows.
+  let dark = '';
   for (let file = 0; file < 8; file++) {
     for (let rank = 1; rank <= 8; rank++) {
       if ((file + rank) % 2 === 1) {
         const { x, y } = squareOrigin(String.fromCharCode(97 + file) + rank, orientation);
-        board.appendChild(svgElement(doc, 'rect', { class: 'square black', x, y, width: PIECE_TILE, height: PIECE_TILE }));
+        dark += `M${x} ${y}h${PIECE_TILE}v${PIECE_TILE}h-${PIECE_TILE}z`;
       }
     }
   }
+  board.appendChild(svgElement(doc, 'path', { class: 'square black', d: dark }));
   svg.append(board, svgElement(doc, 'g', { class: 'pieces' }));
   return svg;
 }
 
-function templates(doc: Document): Templates {
-  let made = templatesOf.get(doc);
-  if (!made) {
-    const pieces = new Map<PieceCode, SVGUseElement>();
-    for (const colour of 'wb') {
-      for (const kind of 'PNBRQK') {
-        const piece = (colour + kind) as PieceCode;
+function pieceTemplates(doc: Document, urls: ReadonlyMap<PieceCode, string> | null): Map<PieceCode, SVGElement> {
+  const pieces = new Map<PieceCode, SVGElement>();
+  for (const colour of 'wb') {
+    for (const kind of 'PNBRQK') {
+      const piece = (colour + kind) as PieceCode;
+      const url = urls?.get(piece);
+      if (url) {
+        pieces.set(piece, svgElement(doc, 'image', { href: url, width: PIECE_TILE, height: PIECE_TILE, class: 'piece', 'data-piece': piece }));
+      } else {
         const use = svgElement(doc, 'use', { href: `#${pieceSymbol(piece)}`, class: 'piece', 'data-piece': piece });
         use.setAttributeNS(XLINK_NS, 'xlink:href', `#${pieceSymbol(piece)}`);
         pieces.set(piece, use);
       }
     }
-    made = { boards: { white: emptyBoard(doc, 'white'), black: emptyBoard(doc, 'black') }, pieces };
+  }
+  return pieces;
+}
+
+function templates(doc: Document): Templates {
+  const urls = pieceImageUrls(doc);
+  let made = templatesOf.get(doc);
+  if (!made) {
+    made = { boards: { white: emptyBoard(doc, 'white'), black: emptyBoard(doc, 'black') }, pieces: pieceTemplates(doc, urls), urls };
     templatesOf.set(doc, made);
+  } else if (made.urls !== urls) {
+    made.pieces = pieceTemplates(doc, urls);
+    made.urls = urls;
   }
   return made;
 }
@@ -90,11 +112,11 @@ export function thumbnailSvg(doc: Document, fen: string, orientation: BoardOrien
   const layer = svg.lastChild as SVGGElement;
   for (const { square, piece } of parsePlacement(fen) ?? []) {
     const { x, y } = squareOrigin(square, orientation);
-    const use = pieces.get(piece)!.cloneNode(false) as SVGUseElement;
-    use.setAttribute('x', String(x));
-    use.setAttribute('y', String(y));
-    use.setAttribute('data-square', square);
-    layer.appendChild(use);
+    const shown = pieces.get(piece)!.cloneNode(false) as SVGElement;
+    shown.setAttribute('x', String(x));
+    shown.setAttribute('y', String(y));
+    shown.setAttribute('data-square', square);
+    layer.appendChild(shown);
   }
   return svg;
 }

@@ -25,6 +25,7 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
 
   private readonly zone = inject(NgZone);
   private swiper: Swiper | null = null;
+  private setUpTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The index of the slide shown (0 before the slides are set up). */
   get activeIndex(): number {
@@ -32,7 +33,16 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    // Touch handling needs no change detection of the app.
+    // Set up in a task of its own once the screen is shown: the first slide
+    // already shows as laid out by the stylesheet, and setting up measures
+    // and restyles every slide, which would lengthen the task that renders
+    // the screen. Touch handling needs no change detection of the app.
+    this.zone.runOutsideAngular(() => {
+      this.setUpTimer = setTimeout(() => this.setUp(), 0);
+    });
+  }
+
+  private setUp(): void {
     this.swiper = this.zone.runOutsideAngular(
       () =>
         new Swiper(this.root.nativeElement, {
@@ -50,6 +60,7 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.setUpTimer);
     this.swiper?.destroy(true, false);
     this.swiper = null;
   }
