@@ -7,7 +7,7 @@ import { BackendService } from './backend.service';
 import type { AuthUser, ListItem, Unsubscribe } from './backend/ports';
 import { LoaderService } from './loader/loader.service';
 import { isMap, normalisePath } from './backend/store-keys';
-import { ProfileRecord, RECORD_KEY, StoreRecord, UserRecord, readProfileRecord, readUserRecord } from './records/records';
+import { ProfileRecord, RECORD_KEY, StoreRecord, UserRecord, isGone, readProfileRecord, readUserRecord } from './records/records';
 import { lastSegment, toStoredValue } from './records/store-values';
 import { pathOwner } from './records/path-owner';
 import { storePaths } from './records/game-records';
@@ -41,11 +41,6 @@ export type RefusalReason = () => Promise<string | null>;
 function toRecord<T>(item: ListItem): StoreRecord<T> {
   const fields = isMap(item.value) ? item.value : { value: item.value };
   return { ...fields, [RECORD_KEY]: item.key } as StoreRecord<T>;
-}
-
-/** A live record of a path where nothing is stored: its key alone. */
-function isStoredEmpty(record: Record<string, unknown>): boolean {
-  return Object.keys(record).every((name) => name === RECORD_KEY);
 }
 
 /** The refusal's sentence when it names one, else the failure itself. */
@@ -308,7 +303,7 @@ export class DataService {
       this.object(storePaths.user(uid)).subscribe({
         next: (raw) => {
           // Stored before and now nothing: the account's records were wiped under the app.
-          if (!isStoredEmpty(raw)) stored = true;
+          if (!isGone(raw)) stored = true;
           else if (stored) return this.lose(uid);
           this.user = readUserRecord(uid, raw);
           const waiting = this.waiting;

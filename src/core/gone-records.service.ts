@@ -3,17 +3,14 @@ import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, type Observable, catchError, filter, firstValueFrom, map, take } from 'rxjs';
 import { AlertService } from './alert.service';
 import { DataService, type RefusalReason } from './data.service';
-import { RECORD_KEY } from './records/records';
+import { isGone } from './records/records';
+
+export { isGone };
 
 /** What a screen shows, widest first: a season's page holds its games and goals, a game its variations. */
 export type GoneKind = 'season' | 'game' | 'goal' | 'variation';
 
 const WIDTH: Record<GoneKind, number> = { season: 3, game: 2, goal: 2, variation: 1 };
-
-/** A live record with no field beside its key: nothing is stored at its path. */
-export function isGone(record: object): boolean {
-  return !Object.keys(record).some((field) => field !== RECORD_KEY);
-}
 
 /**
  * Notices of records deleted while a screen showed them (in another tab,

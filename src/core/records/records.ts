@@ -7,6 +7,11 @@ export type StoreRecord<T> = T & { $key: string };
 /** The field that carries a record's key; never stored (`$` is not allowed in stored keys). */
 export const RECORD_KEY = '$key';
 
+/** A live record with no field beside its key: nothing is stored at its path. */
+export function isGone(record: object): boolean {
+  return !Object.keys(record).some((field) => field !== RECORD_KEY);
+}
+
 export type Grading = 'elo' | 'ecf';
 
 export interface UserSettings {
