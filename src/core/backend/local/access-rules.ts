@@ -66,9 +66,16 @@ type Expr = (c: Context) => Value;
 
 class RuleError extends Error {}
 
+/** The keys of a `child('a/b')` argument. */
+const childKeys = (path: string): string[] => path.split('/').filter(Boolean);
+
 /** newData, or a child of it, as the expressions see it. */
 class Snapshot {
   constructor(readonly node: Node) {}
+
+  child(path: string): Snapshot {
+    return new Snapshot(getAt(this.node, childKeys(path)));
+  }
 }
 
 /** A place in the tree stored before the write (`data`, `root`), read only when looked at. */
@@ -83,7 +90,7 @@ class StoredSnapshot {
   }
 
   child(path: string): StoredSnapshot {
-    return new StoredSnapshot([...this.segments, ...path.split('/').filter(Boolean)], this.stored);
+    return new StoredSnapshot([...this.segments, ...childKeys(path)], this.stored);
   }
 }
 
@@ -329,11 +336,12 @@ function property(object: Value, name: string): Value {
 }
 
 function callMethod(object: Value, name: string, args: Value[]): Value {
-  if (object instanceof StoredSnapshot && name === 'child') {
-    if (typeof args[0] !== 'string') throw new RuleError('child');
-    return object.child(args[0]);
-  }
   if (object instanceof Snapshot || object instanceof StoredSnapshot) {
+    // Before the node is read: a child of stored data is read only when looked at.
+    if (name === 'child') {
+      if (typeof args[0] !== 'string') throw new RuleError('child');
+      return object.child(args[0]);
+    }
     const node = object.node;
     switch (name) {
       case 'isString':
@@ -346,9 +354,6 @@ function callMethod(object: Value, name: string, args: Value[]): Value {
         return node !== null;
       case 'val':
         return node;
-      case 'child':
-        if (typeof args[0] !== 'string') throw new RuleError('child');
-        return new Snapshot(getAt(node, args[0].split('/').filter(Boolean)));
       case 'hasChildren': {
         const names = args[0];
         if (!Array.isArray(names)) return isMap(node);
