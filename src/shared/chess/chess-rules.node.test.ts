@@ -1,6 +1,7 @@
 import { Chess } from 'chess.js';
 import { describe, expect, it } from 'vitest';
-import { ChessGame, playSan, readPgnTags, resultToken, START_FEN, type PromotionPiece } from './chess-rules';
+import { ChessGame, readPgnTags, resultToken, START_FEN, type PromotionPiece } from './chess-rules';
+import { playSan } from './replay.testing';
 
 const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
 
