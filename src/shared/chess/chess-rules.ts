@@ -12,8 +12,6 @@ import {
   type PgnProblem,
   type PgnTags,
   type PgnToken,
-  RESULT_TOKENS,
-  looksLikeSan,
   moveWithoutGlyphs,
   readMovetext,
   readPgnHead,
@@ -21,7 +19,7 @@ import {
   writeMovetext,
 } from './pgn';
 
-export { START_FEN, RESULT_TOKENS, looksLikeSan, resultToken, type PgnTags };
+export { START_FEN, type PgnTags };
 
 export type Side = 'w' | 'b';
 export type PieceType = 'p' | 'n' | 'b' | 'r' | 'q' | 'k';
@@ -307,11 +305,6 @@ function movetextLine(movetext: string, tags: PgnTags): string {
 function plyOf(fen: string): number {
   const fields = fen.split(' ');
   return ((Number(fields[5]) || 1) - 1) * 2 + (fields[1] === 'b' ? 1 : 0);
-}
-
-/** The tag pairs at the head of a PGN text, or null when the text is not tag pairs followed by movetext. */
-export function readPgnTags(text: string): PgnTags | null {
-  return readPgnHead(text)?.tags ?? null;
 }
 
 function chessAt(fen: string): Chess | null {
