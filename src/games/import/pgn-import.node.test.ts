@@ -1,6 +1,7 @@
 import { Chess } from 'chess.js';
 import { describe, expect, it } from 'vitest';
-import { ChessGame, playSan, START_FEN } from '../../shared/chess/chess-rules';
+import { ChessGame, START_FEN } from '../../shared/chess/chess-rules';
+import { playSan } from '../../shared/chess/replay.testing';
 import { MoveStepper } from '../../shared/chess/move-stepper';
 import { emailBody, exportMovetext, htmlText } from '../share/game-export';
 import { OPERA_GAME, OPERA_MAIN_LINE, OPERA_STORED } from './opera-game.testing';

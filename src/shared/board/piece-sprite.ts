@@ -51,7 +51,8 @@ export function ensurePieceSprite(doc: Document = document): Promise<void> {
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
-const PIECE_CODES: PieceCode[] = ['wP', 'wN', 'wB', 'wR', 'wQ', 'wK', 'bP', 'bN', 'bB', 'bR', 'bQ', 'bK'];
+/** Every piece, White's first. */
+export const PIECE_CODES: readonly PieceCode[] = ['wP', 'wN', 'wB', 'wR', 'wQ', 'wK', 'bP', 'bN', 'bB', 'bR', 'bQ', 'bK'];
 /** Made once per sprite holder: a holder put in anew (after a failed load) is read anew. */
 const imageUrlsOf = new WeakMap<Element, Map<PieceCode, string>>();
 

@@ -2,7 +2,7 @@
 // board's own classes and piece sprite, so it looks like a board view but
 // costs a fraction of one (no listeners, no observers, no animation queue).
 
-import { ensurePieceSprite, PIECE_TILE, pieceImageUrls, pieceSymbol } from './piece-sprite';
+import { ensurePieceSprite, PIECE_CODES, PIECE_TILE, pieceImageUrls, pieceSymbol } from './piece-sprite';
 import { type BoardOrientation, type PieceCode, parsePlacement } from './placement';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -73,17 +73,14 @@ function emptyBoard(doc: Document, orientation: BoardOrientation): SVGSVGElement
 
 function pieceTemplates(doc: Document, urls: ReadonlyMap<PieceCode, string> | null): Map<PieceCode, SVGElement> {
   const pieces = new Map<PieceCode, SVGElement>();
-  for (const colour of 'wb') {
-    for (const kind of 'PNBRQK') {
-      const piece = (colour + kind) as PieceCode;
-      const url = urls?.get(piece);
-      if (url) {
-        pieces.set(piece, svgElement(doc, 'image', { href: url, width: PIECE_TILE, height: PIECE_TILE, class: 'piece', 'data-piece': piece }));
-      } else {
-        const use = svgElement(doc, 'use', { href: `#${pieceSymbol(piece)}`, class: 'piece', 'data-piece': piece });
-        use.setAttributeNS(XLINK_NS, 'xlink:href', `#${pieceSymbol(piece)}`);
-        pieces.set(piece, use);
-      }
+  for (const piece of PIECE_CODES) {
+    const url = urls?.get(piece);
+    if (url) {
+      pieces.set(piece, svgElement(doc, 'image', { href: url, width: PIECE_TILE, height: PIECE_TILE, class: 'piece', 'data-piece': piece }));
+    } else {
+      const use = svgElement(doc, 'use', { href: `#${pieceSymbol(piece)}`, class: 'piece', 'data-piece': piece });
+      use.setAttributeNS(XLINK_NS, 'xlink:href', `#${pieceSymbol(piece)}`);
+      pieces.set(piece, use);
     }
   }
   return pieces;

@@ -1,6 +1,8 @@
 import { Chess } from 'chess.js';
 import { describe, expect, it } from 'vitest';
-import { ChessGame, playSan, readPgnTags, resultToken, START_FEN, type PromotionPiece } from './chess-rules';
+import { ChessGame, START_FEN, type PromotionPiece } from './chess-rules';
+import { resultToken } from './pgn';
+import { playSan } from './replay.testing';
 
 const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
 
@@ -40,11 +42,6 @@ describe('tags are the ones the PGN holds, with no defaults', () => {
     game.loadPgn('[White "A"]\n\n1. e4');
     game.loadFen(AFTER_E4);
     expect(game.tags()).toEqual({});
-  });
-
-  it('readPgnTags reads the head of a text without playing it', () => {
-    expect(readPgnTags('[Variant "Chess960"]\n\n1. O-O')).toEqual({ Variant: 'Chess960' });
-    expect(readPgnTags('[White "A" 1. e4')).toBeNull();
   });
 });
 

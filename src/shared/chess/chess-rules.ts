@@ -12,8 +12,6 @@ import {
   type PgnProblem,
   type PgnTags,
   type PgnToken,
-  RESULT_TOKENS,
-  looksLikeSan,
   moveWithoutGlyphs,
   readMovetext,
   readPgnHead,
@@ -21,7 +19,7 @@ import {
   writeMovetext,
 } from './pgn';
 
-export { START_FEN, RESULT_TOKENS, looksLikeSan, resultToken, type PgnTags };
+export { START_FEN, type PgnTags };
 
 export type Side = 'w' | 'b';
 export type PieceType = 'p' | 'n' | 'b' | 'r' | 'q' | 'k';
@@ -169,24 +167,6 @@ export class ChessGame {
     return { ok: true };
   }
 
-  /**
-   * Plays the main line of a movetext from the position reached, whatever
-   * move numbers it carries: all its moves, or (when one cannot be read or
-   * played) none.
-   */
-  playMovetext(movetext: string): boolean {
-    const read = readMovetext(movetext);
-    if (read.problem) return false;
-    const played = playWords(this.chess, read.mainLine);
-    if (!played.ok) {
-      for (let i = 0; i < played.made; i++) this.chess.undo();
-      return false;
-    }
-    this.made.push(...played.moves);
-    this.loaded = null;
-    return true;
-  }
-
   fen(): string {
     return this.chess.fen();
   }
@@ -295,12 +275,12 @@ interface PlayedMoves {
 }
 
 /** Plays main-line words on `chess`; the first that cannot be played is named. */
-function playWords(chess: Chess, words: readonly string[]): PlayedMoves | { ok: false; move: string; made: number } {
+function playWords(chess: Chess, words: readonly string[]): PlayedMoves | { ok: false; move: string } {
   const moves: ChessMove[] = [];
   for (const word of words) {
     const move = moveWithoutGlyphs(word);
     const made = attempt(chess, move);
-    if (!made) return { ok: false, move, made: moves.length };
+    if (!made) return { ok: false, move };
     moves.push(made);
   }
   return { ok: true, moves };
@@ -325,20 +305,6 @@ function movetextLine(movetext: string, tags: PgnTags): string {
 function plyOf(fen: string): number {
   const fields = fen.split(' ');
   return ((Number(fields[5]) || 1) - 1) * 2 + (fields[1] === 'b' ? 1 : 0);
-}
-
-/**
- * Plays a stored movetext from `fen`, whatever move numbers it carries;
- * null when the position or a move cannot be read or played.
- */
-export function playSan(fen: string, san: string): ChessMove[] | null {
-  const game = ChessGame.fromFen(fen);
-  return game?.playMovetext(san) ? game.history() : null;
-}
-
-/** The tag pairs at the head of a PGN text, or null when the text is not tag pairs followed by movetext. */
-export function readPgnTags(text: string): PgnTags | null {
-  return readPgnHead(text)?.tags ?? null;
 }
 
 function chessAt(fen: string): Chess | null {

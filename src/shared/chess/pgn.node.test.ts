@@ -45,11 +45,12 @@ describe('the head of a PGN text', () => {
   it.each([
     ['no tags', '1. e4', {}],
     ['a later tag of the same name wins', '[White "A"]\n[White "B"]', { White: 'B' }],
+    ['moves not played, however they stand', '[Variant "Chess960"]\n\n1. O-O', { Variant: 'Chess960' }],
   ])('%s', (_label, text, tags) => {
     expect(readPgnHead(text)?.tags).toEqual(tags);
   });
 
-  it.each(['[White "Ann\n\n1. e4', '[White]', '[ "x"]'])('a broken tag pair %j gives null', (text) => {
+  it.each(['[White "Ann\n\n1. e4', '[White "A" 1. e4', '[White]', '[ "x"]'])('a broken tag pair %j gives null', (text) => {
     expect(readPgnHead(text)).toBeNull();
   });
 });
