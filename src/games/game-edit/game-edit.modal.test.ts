@@ -1,13 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackend } from '../../core/backend/local/local-backend';
 import { DataService } from '../../core/data.service';
 import type { GameItem } from '../../core/records/game-records';
-import { readUserRecord } from '../../core/records/records';
-import { flush, storeTestBed } from '../../core/store.testing';
-import { TranslateService } from '@ngx-translate/core';
+import { dialogTestBed, flush } from '../../core/store.testing';
 import en from '../../assets/i18n/en.json';
 import { GameEditModal } from './game-edit.modal';
 
@@ -32,21 +28,13 @@ const record = {
 describe('GameEditModal', () => {
   let backend: LocalBackend;
   let alerts: unknown[];
-  let dismissed: number;
+  let dismissed: () => number;
   let uid: string;
   const path = () => `games/${uid}/s1/g1`;
   const stored = () => backend.database.readStored(path()) as Promise<Record<string, unknown> | null>;
 
   beforeEach(async () => {
-    alerts = [];
-    dismissed = 0;
-    backend = await storeTestBed((_title, message) => alerts.push(message), [
-      { provide: IonModalToken, useValue: { dismiss: async () => (dismissed++, true) } },
-      { provide: ModalController, useValue: {} },
-    ]);
-    TestBed.inject(TranslateService).setTranslation('en', en, true);
-    uid = (await backend.auth.signUp('player@example.com', 'secret123')).uid;
-    TestBed.inject(DataService).user = readUserRecord(uid, { settings: { grading: 'ecf' } });
+    ({ backend, uid, alerts, dismissed } = await dialogTestBed('ecf'));
     await backend.database.set(`seasons/${uid}/s1`, { startDate: '2028-09-01', endDate: '2029-08-31', startGrade: 1500, createdAt: 1, lastModified: 1 });
     await backend.database.set(path(), record);
   });
@@ -90,7 +78,7 @@ describe('GameEditModal', () => {
     const { event: _gone, ...kept } = record;
     // The ECF grade of 705 shows as 1 but, untouched, stays 705.
     expect(await stored()).toEqual({ ...kept, black: 'Renamed elsewhere', lastModified: expect.any(Number) });
-    expect(dismissed).toBe(1);
+    expect(dismissed()).toBe(1);
   });
 
   it('after a failed write keeps the entries, frees Done and converts the grade once again from the entry', async () => {
@@ -100,7 +88,7 @@ describe('GameEditModal', () => {
     modal.onSubmit();
     await flush(50);
     expect(alerts).toEqual([expect.objectContaining({ message: expect.stringMatching(/permission/i) })]);
-    expect(dismissed).toBe(0);
+    expect(dismissed()).toBe(0);
     expect(modal.form.controls.whiteElo.value).toBe('160');
     expect(modal.canSubmit).toBe(true);
 
@@ -108,7 +96,7 @@ describe('GameEditModal', () => {
     modal.onSubmit();
     await flush(50);
     expect((await stored())?.['whiteElo']).toBe(1900);
-    expect(dismissed).toBe(1);
+    expect(dismissed()).toBe(1);
   });
 
   it('a game deleted elsewhere closes the dialog and says so', async () => {
@@ -117,7 +105,7 @@ describe('GameEditModal', () => {
     await flush(30);
     await backend.database.remove(path());
     await flush(250);
-    expect(dismissed).toBe(1);
+    expect(dismissed()).toBe(1);
     expect(alerts).toEqual([en.GONE.GAME]);
     expect(await stored()).toBeNull();
   });

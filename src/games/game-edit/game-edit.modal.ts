@@ -1,7 +1,6 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import type { Subscription } from 'rxjs';
+import { Component, Input, OnInit, inject } from '@angular/core';
 import { injectDialogClose } from '../../core/dialog';
-import { GoneRecordsService } from '../../core/gone-records.service';
+import { injectCloseWhenGone } from '../../core/gone-records.service';
 import { GradingService } from '../../core/grading/grading.service';
 import type { GameItem } from '../../core/records/game-records';
 import { writeGuard } from '../../core/write-guard';
@@ -36,11 +35,11 @@ import { editChanges, editStart } from './game-edit-form';
     </ion-content>
   `,
 })
-export class GameEditModal implements OnInit, OnDestroy {
+export class GameEditModal implements OnInit {
   private readonly _games = inject(GameService);
-  private readonly _gone = inject(GoneRecordsService);
   private readonly _grading = inject(GradingService);
   private readonly close = injectDialogClose();
+  private readonly closeWhenGone = injectCloseWhenGone();
   readonly guard = writeGuard();
 
   @Input() seasonKey = '';
@@ -49,20 +48,12 @@ export class GameEditModal implements OnInit, OnDestroy {
 
   form!: DetailsForm;
   private start!: DetailsStart;
-  private watch: Subscription | null = null;
 
   ngOnInit(): void {
     this.start = editStart(this.game, (elo) => this._grading.convertToLocalGrade(elo));
     this.form = buildDetailsForm(this.start.value);
     // A game deleted elsewhere closes the dialog: there is nothing left to correct.
-    this.watch = this._games.whenGone(this.seasonKey, this.game.$key).subscribe(() => {
-      this._gone.tell('game');
-      void this.dismiss();
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.watch?.unsubscribe();
+    this.closeWhenGone(this._games.whenGone(this.seasonKey, this.game.$key), 'game', () => this.dismiss());
   }
 
   /** Valid and edited since the dialog opened (typing a value back still counts). */

@@ -12,7 +12,7 @@ import { ribbon, settingsOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { injectSheetOpener } from '../../core/action-sheet';
 import { injectDialogClose } from '../../core/dialog';
-import { GoneRecordsService } from '../../core/gone-records.service';
+import { injectCloseWhenGone } from '../../core/gone-records.service';
 import { GradingService } from '../../core/grading/grading.service';
 import { oneAtATime } from '../../core/one-at-a-time';
 import type { GameItem, GoalItem } from '../../core/records/game-records';
@@ -57,7 +57,6 @@ import { GoalService } from '../goal.service';
 })
 export class GoalModal implements OnInit, OnDestroy {
   private readonly _goals = inject(GoalService);
-  private readonly _gone = inject(GoneRecordsService);
   private readonly _grading = inject(GradingService);
   private readonly openSheet = injectSheetOpener();
   private readonly alerts = inject(AlertController);
@@ -65,6 +64,7 @@ export class GoalModal implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
   private readonly close = injectDialogClose();
+  private readonly closeWhenGone = injectCloseWhenGone();
 
   /** The goal as the goals tab listed it; its texts are shown as they were at opening. */
   @Input() goal!: GoalItem;
@@ -85,7 +85,6 @@ export class GoalModal implements OnInit, OnDestroy {
   /** The working copy of the goal's links, in their order; never the listed goal's own map. */
   private links: string[] = [];
   private subscription: Subscription | null = null;
-  private watch: Subscription | null = null;
 
   get canLink(): boolean {
     return this.games !== undefined && this.games.length > 0;
@@ -102,15 +101,11 @@ export class GoalModal implements OnInit, OnDestroy {
       this.showLinks();
     });
     // A goal deleted elsewhere (alone or with its season) closes the view with its stack.
-    this.watch = this._goals.whenGone(this.seasonKey, this.goal.$key).subscribe(() => {
-      this._gone.tell('goal');
-      void this.dismiss();
-    });
+    this.closeWhenGone(this._goals.whenGone(this.seasonKey, this.goal.$key), 'goal', () => this.dismiss());
   }
 
   ngOnDestroy(): void {
     this.subscription?.unsubscribe();
-    this.watch?.unsubscribe();
   }
 
   /** On opening and on each return from the game viewer. */

@@ -69,10 +69,10 @@ export class SearchModal implements GameSearch, OnInit, OnDestroy {
     this.subscription?.unsubscribe();
   }
 
-  /** A season whose games cannot be read answers with none, and the reason. */
   /** The season of each gathered game, which the viewer follows. */
   private readonly seasonOfGame = new Map<string, string>();
 
+  /** A season whose games cannot be read answers with none, and the reason. */
   private seasonGames(uid: string, seasonKey: string): Observable<SeasonAnswer> {
     return this._data.listSnap<GameRecord>(storePaths.games(uid, seasonKey)).pipe(
       switchMap((games) => {

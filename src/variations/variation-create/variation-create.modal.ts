@@ -1,11 +1,10 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertService } from '../../core/alert.service';
-import { GoneRecordsService } from '../../core/gone-records.service';
+import { injectCloseWhenGone } from '../../core/gone-records.service';
 import { injectDialogClose } from '../../core/dialog';
 import { ChessEngineService } from '../../core/engine/chess-engine.service';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { type GameItem, START_FEN } from '../../core/records/game-records';
-import type { Subscription } from 'rxjs';
 import { writeGuard } from '../../core/write-guard';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
 import { dropEvaluation, evaluatePosition } from '../../shared/analysis-output/evaluate';
@@ -33,11 +32,11 @@ import { VariationService } from '../variation.service';
 })
 export class VariationCreateModal implements OnInit, OnDestroy {
   private readonly _variations = inject(VariationService);
-  private readonly _gone = inject(GoneRecordsService);
   private readonly _engine = inject(ChessEngineService);
   private readonly promotionPicker = inject(PromotionPicker);
   private readonly _alert = inject(AlertService);
   private readonly close = injectDialogClose();
+  private readonly closeWhenGone = injectCloseWhenGone();
 
   @Input() game!: GameItem;
   /** The key of the season that holds the game. */
@@ -65,7 +64,6 @@ export class VariationCreateModal implements OnInit, OnDestroy {
 
   private moveEntry: MoveEntry | null = null;
   private started = false;
-  private gameWatch: Subscription | null = null;
 
   get moveNumber(): number {
     return editorMoveNumber(this.plyCountStart, this.entered);
@@ -81,10 +79,7 @@ export class VariationCreateModal implements OnInit, OnDestroy {
     if (start) this.chessGame = start;
     else this.fen = START_FEN;
     // A game deleted elsewhere takes the editor with it.
-    this.gameWatch = this._variations.whenGameGone(this.seasonKey, this.game.$key).subscribe(() => {
-      this._gone.tell('game');
-      void this.dismiss();
-    });
+    this.closeWhenGone(this._variations.whenGameGone(this.seasonKey, this.game.$key), 'game', () => this.dismiss());
   }
 
   ionViewWillEnter(): void {
@@ -94,7 +89,6 @@ export class VariationCreateModal implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.gameWatch?.unsubscribe();
     this.moveEntry?.destroy();
   }
 

@@ -1,7 +1,6 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import type { Subscription } from 'rxjs';
+import { Component, Input, OnInit, inject } from '@angular/core';
 import { injectDialogClose } from '../../core/dialog';
-import { GoneRecordsService } from '../../core/gone-records.service';
+import { injectCloseWhenGone } from '../../core/gone-records.service';
 import type { GameItem, VariationItem } from '../../core/records/game-records';
 import { writeGuard } from '../../core/write-guard';
 import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
@@ -16,28 +15,20 @@ import { VariationService } from '../variation.service';
   imports: [...FORM_DIALOG_IMPORTS, DialogToolbarComponent, AnnotationFormComponent],
   templateUrl: './variation-edit.modal.html',
 })
-export class VariationEditModal implements OnInit, OnDestroy {
+export class VariationEditModal implements OnInit {
   private readonly _variations = inject(VariationService);
-  private readonly _gone = inject(GoneRecordsService);
   private readonly close = injectDialogClose();
+  private readonly closeWhenGone = injectCloseWhenGone();
 
   @Input() game!: GameItem;
   @Input() variation!: VariationItem;
 
   readonly write = writeGuard();
   form = annotationForm('');
-  private watch: Subscription | null = null;
 
   ngOnInit(): void {
     this.form = annotationForm(this.variation.annotation ?? '');
-    this.watch = this._variations.whenGone(this.game.$key, this.variation.$key).subscribe(() => {
-      this._gone.tell('variation');
-      void this.dismiss();
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.watch?.unsubscribe();
+    this.closeWhenGone(this._variations.whenGone(this.game.$key, this.variation.$key), 'variation', () => this.dismiss());
   }
 
   /** Valid and edited since the dialog opened (typing the old text back still counts). */

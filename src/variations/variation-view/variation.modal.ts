@@ -6,9 +6,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
 import { injectDialogClose } from '../../core/dialog';
-import { GoneRecordsService } from '../../core/gone-records.service';
+import { injectCloseWhenGone } from '../../core/gone-records.service';
 import { ChessEngineService } from '../../core/engine/chess-engine.service';
 import type { GameItem, VariationItem } from '../../core/records/game-records';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
@@ -28,8 +27,8 @@ import { VariationService } from '../variation.service';
 export class VariationModal implements OnInit, OnDestroy {
   private readonly _engine = inject(ChessEngineService);
   private readonly _variations = inject(VariationService);
-  private readonly _gone = inject(GoneRecordsService);
   private readonly close = injectDialogClose();
+  private readonly closeWhenGone = injectCloseWhenGone();
 
   @Input() game!: GameItem;
   @Input() variation!: VariationItem;
@@ -45,7 +44,6 @@ export class VariationModal implements OnInit, OnDestroy {
 
   private board: BoardView | null = null;
   private entered = false;
-  private watch: Subscription | null = null;
 
   get moveNumber(): number {
     return variationMoveNumber(this.variation.plyCountStart, this.chessGame.currentPly);
@@ -54,10 +52,7 @@ export class VariationModal implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.boardKey = this.key ?? 'variation';
     this.chessGame = MoveStepper.forVariation(this.variation.fen, this.variation.san);
-    this.watch = this._variations.whenGone(this.game.$key, this.variation.$key).subscribe(() => {
-      this._gone.tell('variation');
-      void this.dismiss();
-    });
+    this.closeWhenGone(this._variations.whenGone(this.game.$key, this.variation.$key), 'variation', () => this.dismiss());
   }
 
   ionViewWillEnter(): void {
@@ -67,7 +62,6 @@ export class VariationModal implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.watch?.unsubscribe();
     this.board?.destroy();
   }
 
