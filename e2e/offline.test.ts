@@ -21,6 +21,22 @@ test.describe('offline, a screen whose code was never fetched', () => {
     await openSeason(page, 's1');
   });
 
+  test('choosing the Stats tab says so, and choosing it again once back online shows it', async ({ page, context }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, 's1', { g1: gameRecord() });
+    await openSeason(page, 's1');
+    await context.setOffline(true);
+    await page.locator('page-season ion-tab-button[tab="stats"]').click();
+    await expectAlert(page, 'Something went wrong!', NOT_LOADED);
+    await closeAlert(page);
+    await expect(page.locator('page-tab-stats')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await page.locator('page-season ion-tab-button[tab="games"]').click();
+    await page.locator('page-season ion-tab-button[tab="stats"]').click();
+    await expect(page.locator('page-season page-tab-stats')).toBeVisible();
+  });
+
   for (const [method, next] of [
     ['Import a games PGN', 'page-game-import'],
     ['Enter a paper scoresheet', 'page-game-details'],

@@ -17,6 +17,7 @@ import { grid, pieChart, ribbon, shareOutline } from 'ionicons/icons';
 import { ReplaySubject, Subject, type Subscription } from 'rxjs';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
+import { injectScreenLoader } from '../../core/dialog';
 import { GoneRecordsService } from '../../core/gone-records.service';
 import { removeFromItsStack } from '../../core/nav.service';
 import {
@@ -61,6 +62,7 @@ import { SeasonService } from '../season.service';
 export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   private readonly _data = inject(DataService);
   private readonly _alert = inject(AlertService);
+  private readonly loadScreen = injectScreenLoader();
   private readonly shareSheet = inject(GameShareSheet);
   private readonly _seasons = inject(SeasonService);
   private readonly _gone = inject(GoneRecordsService);
@@ -146,15 +148,10 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   }
 
   private loadStatsPage(): void {
-    this.statsLoading ??= import('../../stats').then(
-      (stats) => {
-        this.statsPage = stats.TabStatsPage;
-      },
-      (failure: unknown) => {
-        // Chosen again, it tries again.
-        this.statsLoading = null;
-        void this._alert.showError(failure);
-      },
-    );
+    this.statsLoading ??= this.loadScreen(() => import('../../stats').then((stats) => stats.TabStatsPage)).then((page) => {
+      if (page) this.statsPage = page;
+      // Not loaded (the loader has said so): chosen again, it tries again.
+      else this.statsLoading = null;
+    });
   }
 }

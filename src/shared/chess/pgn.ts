@@ -13,7 +13,7 @@
 export type PgnTags = Record<string, string>;
 
 /** The termination markers of a movetext. */
-export const RESULT_TOKENS: readonly string[] = ['1-0', '0-1', '1/2-1/2', '*'];
+const RESULT_TOKENS: readonly string[] = ['1-0', '0-1', '1/2-1/2', '*'];
 
 /** Side lines nested deeper than this are refused: nobody writes them, and they would only cost stack. */
 export const MAX_SIDE_LINE_DEPTH = 100;
