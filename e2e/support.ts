@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** A fresh address per test run, so parallel tests never share an account. */
 export function uniqueEmail(prefix = 'player'): string {
@@ -24,6 +24,14 @@ export function readTree<T = unknown>(page: Page, path = ''): Promise<T> {
 /** Makes every later write at or below `path` fail as "permission denied"; null ends it. */
 export function failWritesBelow(page: Page, path: string | null): Promise<void> {
   return page.evaluate((at) => globalThis.__pawnfolio!.failWritesBelow(at), path);
+}
+
+/** Puts text into a field at once, as a paste does. */
+export async function paste(input: Locator, text: string): Promise<void> {
+  await input.evaluate((box: HTMLInputElement | HTMLTextAreaElement, value) => {
+    box.value = value;
+    box.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+  }, text);
 }
 
 export interface SeededUser {
