@@ -129,6 +129,16 @@ export async function settle(page: Page, quietMs = 1000, capMs = 15_000): Promis
   }
 }
 
+/** Runs `act` after a pause, waits for what it set off to be over, and gives the longest task meanwhile. */
+export async function longestDuring(page: Page, act: () => Promise<void>, pauseMs = 300): Promise<number> {
+  await page.waitForTimeout(pauseMs);
+  await watchTasks(page);
+  await act();
+  await page.waitForTimeout(pauseMs);
+  await settle(page);
+  return longestTask(page);
+}
+
 export function taskText(ms: number): string {
   return ms ? `${ms.toFixed(0)} ms` : '<50 ms';
 }
