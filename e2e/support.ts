@@ -26,6 +26,15 @@ export function failWritesBelow(page: Page, path: string | null): Promise<void> 
   return page.evaluate((at) => globalThis.__pawnfolio!.failWritesBelow(at), path);
 }
 
+/** The console lines written from now on. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+export const startingWith = (lines: string[], label: string): string[] => lines.filter((line) => line.startsWith(label));
+
 /** Puts text into a field at once, as a paste does. */
 export async function paste(input: Locator, text: string): Promise<void> {
   await input.evaluate((box: HTMLInputElement | HTMLTextAreaElement, value) => {
