@@ -32,7 +32,7 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 /** A generated game record; `i` varies names, dates, colours, results and final positions. */
-export function benchGame(i: number, year = 2028): Record<string, unknown> {
+function benchGame(i: number, year = 2028): Record<string, unknown> {
   const fens = [
     'r1bqkb1r/pppp1ppp/2n2n2/4p2Q/2B1P3/8/PPPP1PPP/RNB1K1NR w KQkq - 4 4',
     '6k1/5ppp/8/8/8/8/5PPP/3R2K1 b - - 0 30',
@@ -116,7 +116,7 @@ export async function longestTask(page: Page): Promise<number> {
 }
 
 /** Waits until no long task has ended for `quietMs` (at most `capMs`): the work a step set off is over. */
-export async function settle(page: Page, quietMs = 1000, capMs = 15_000): Promise<void> {
+async function settle(page: Page, quietMs = 1000, capMs = 15_000): Promise<void> {
   const start = Date.now();
   for (;;) {
     const idle = (await page.evaluate(`(() => {
@@ -129,12 +129,18 @@ export async function settle(page: Page, quietMs = 1000, capMs = 15_000): Promis
   }
 }
 
-export function taskText(ms: number): string {
-  return ms ? `${ms.toFixed(0)} ms` : '<50 ms';
+/** Runs `act` after a pause, waits for what it set off to be over, and gives the longest task meanwhile. */
+export async function longestDuring(page: Page, act: () => Promise<void>, pauseMs = 300): Promise<number> {
+  await page.waitForTimeout(pauseMs);
+  await watchTasks(page);
+  await act();
+  await page.waitForTimeout(pauseMs);
+  await settle(page);
+  return longestTask(page);
 }
 
 /** "met" or "MISSED" for a value that must stay under its aim. */
-export function verdict(value: number, aim: number): string {
+function verdict(value: number, aim: number): string {
   return value <= aim ? 'met' : 'MISSED';
 }
 

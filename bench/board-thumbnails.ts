@@ -6,9 +6,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-import { chromiumLaunchOptions } from '../e2e/chromium-path';
 import { BenchSection, median, row } from './section';
+import { launchBrowser, PHONE } from './app-page';
 
 const origin = 'http://bench.invalid';
 const count = 300;
@@ -33,9 +32,9 @@ export const boardThumbnails: BenchSection = {
   title: `Game thumbnails: ${count} areas, painted (median of ${runs} runs)`,
   async run() {
     const script = await pageScript();
-    const browser = await chromium.launch(chromiumLaunchOptions());
+    const browser = await launchBrowser();
     try {
-      const page = await browser.newPage({ viewport: { width: 414, height: 860 } });
+      const page = await browser.newPage({ viewport: PHONE });
       await page.route(`${origin}/**`, (route) => {
         const path = new URL(route.request().url()).pathname;
         if (path === '/') {

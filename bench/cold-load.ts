@@ -8,7 +8,7 @@
 
 import type { Page, Request } from 'playwright-core';
 import { BenchSection, median } from './section';
-import { aimLine, appServed, appUrl, benchGames, launchBrowser, PHONE, seedSeasons, throttle } from './app-page';
+import { aimLine, appServed, appUrl, benchGames, launchBrowser, openApp, PHONE, seedSeasons, throttle } from './app-page';
 
 const RUNS = 3;
 const RATE = 4;
@@ -113,8 +113,7 @@ export const coldLoadSection: BenchSection = {
 
       const page = await browser.newPage({ viewport: PHONE });
       await page.addInitScript(TASK_WATCH);
-      await page.goto(appUrl);
-      await page.waitForFunction('globalThis.__pawnfolio !== undefined');
+      await openApp(page);
       await seedSeasons(page, [{ key: 's1', games: benchGames(30) }]);
       const seasons: Load[] = [];
       for (let run = 0; run < RUNS; run++) seasons.push(await coldLoad(page, 'page-home .pf-season', true));

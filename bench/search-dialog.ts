@@ -6,9 +6,9 @@
 // development`) at BENCH_APP_URL; without it the section says so and
 // measures nothing.
 
-import { chromium, type Page } from '@playwright/test';
-import { chromiumLaunchOptions } from '../e2e/chromium-path';
+import type { Page } from 'playwright-core';
 import { BenchSection, median, row } from './section';
+import { appServed, launchBrowser, openApp, PHONE, seedSeasons } from './app-page';
 
 const SEASONS = 20;
 const GAMES = 50;
@@ -16,13 +16,8 @@ const RUNS = 5;
 const TYPED = 'smith';
 const NAMES = ['Anna Smith', 'Bob Jones', 'Carla Smithers', 'Dev Patel', 'Eve Brown', "Finn O'Neil", 'Greta Holm', 'Hugo Smythe'];
 
-interface Handle {
-  signUp(email: string, password: string): Promise<string>;
-  seed(path: string, value: unknown): Promise<void>;
-}
-
-function season(index: number): Record<string, object> {
-  const games: Record<string, object> = {};
+function season(index: number): Record<string, Record<string, unknown>> {
+  const games: Record<string, Record<string, unknown>> = {};
   for (let g = 0; g < GAMES; g++) {
     const day = String(1 + (g % 28)).padStart(2, '0');
     const month = String(1 + (g % 12)).padStart(2, '0');
@@ -79,32 +74,14 @@ export const searchDialog: BenchSection = {
   name: 'search-dialog',
   title: `Search dialog over ${SEASONS} seasons of ${GAMES} games (Chromium)`,
   async run() {
-    const url = process.env['BENCH_APP_URL'];
-    if (!url) {
-      console.log('skipped: serve the app and set BENCH_APP_URL (e.g. http://127.0.0.1:4310)');
-      return;
-    }
-    const browser = await chromium.launch(chromiumLaunchOptions());
+    if (!appServed()) return;
+    const browser = await launchBrowser();
     try {
-      const page = await browser.newPage({ viewport: { width: 414, height: 860 } });
+      const page = await browser.newPage({ viewport: PHONE });
       // The bench runner keeps function names with a helper that the page lacks.
       await page.addInitScript('globalThis.__name = (f) => f;');
-      await page.goto(url);
-      await page.waitForFunction(() => (globalThis as { __pawnfolio?: unknown }).__pawnfolio !== undefined);
-      const seasons = Array.from({ length: SEASONS }, (_, i) => season(i));
-      await page.evaluate(async (seasons) => {
-        const handle = (globalThis as unknown as { __pawnfolio: Handle }).__pawnfolio;
-        const uid = await handle.signUp(`bench.${Date.now()}@example.com`, 'secret-pass-1');
-        await handle.seed(`users/${uid}`, { email: 'bench@example.com', emailVerified: false, provider: 'email', settings: { grading: 'elo', lang: 'en' } });
-        await handle.seed(`profiles/${uid}`, { fullName: 'Bench', createdAt: Date.now() });
-        for (let i = 0; i < seasons.length; i++) {
-          const key = `s${String(i).padStart(2, '0')}`;
-          const index = Object.fromEntries(Object.keys(seasons[i]).map((game) => [game, true]));
-          await handle.seed(`seasons/${uid}/${key}`, { startDate: `${2000 + i}-01-01`, endDate: `${2000 + i}-12-31`, startGrade: 1500, games: index });
-          await handle.seed(`games/${uid}/${key}`, seasons[i]);
-        }
-      }, seasons);
-      await page.locator('page-home .pf-season').first().waitFor({ timeout: 60_000 });
+      await openApp(page);
+      await seedSeasons(page, Array.from({ length: SEASONS }, (_, i) => ({ key: `s${String(i).padStart(2, '0')}`, games: season(i) })));
       await page.waitForTimeout(1000);
 
       const opening: number[] = [];

@@ -9,7 +9,7 @@
 
 import type { Page } from 'playwright-core';
 import { BenchSection, median } from './section';
-import { aimLine, appServed, benchGames, launchBrowser, longestTask, openApp, PHONE, seedSeasons, settle, throttle, watchTasks } from './app-page';
+import { aimLine, appServed, benchGames, launchBrowser, longestDuring, longestTask, openApp, PHONE, seedSeasons, throttle, watchTasks } from './app-page';
 
 const RUNS = 3;
 
@@ -92,12 +92,10 @@ async function measureCase(page: Page, spec: Case): Promise<void> {
   // The first opening loads the season page's code and is not counted.
   for (let run = 0; run <= RUNS; run++) {
     await page.waitForSelector('.pf-loader', { state: 'detached' });
-    await page.waitForTimeout(500);
-    await watchTasks(page);
-    const ms = (await page.evaluate(`(${OPEN_AND_TIME})(${spec.games})`)) as number;
-    await page.waitForTimeout(500);
-    await settle(page);
-    const longest = await longestTask(page);
+    let ms = 0;
+    const longest = await longestDuring(page, async () => {
+      ms = (await page.evaluate(`(${OPEN_AND_TIME})(${spec.games})`)) as number;
+    }, 500);
     if (run > 0) {
       first.push(ms);
       opening.push(longest);

@@ -5,22 +5,12 @@
 
 import type { Page } from 'playwright-core';
 import { BenchSection, median } from './section';
-import { aimLine, appServed, benchGames, launchBrowser, longestTask, openApp, PHONE, seedSeasons, settle, watchTasks } from './app-page';
+import { aimLine, appServed, benchGames, launchBrowser, longestDuring, openApp, PHONE, seedSeasons } from './app-page';
 
 const SEASONS = 5;
 const GAMES = 1000;
 const RUNS = 3;
 const TASK_AIM = 100;
-
-/** Runs `act`, waits for what it set off to be over, and gives the longest task meanwhile. */
-async function longestDuring(page: Page, act: () => Promise<void>): Promise<number> {
-  await page.waitForTimeout(300);
-  await watchTasks(page);
-  await act();
-  await page.waitForTimeout(300);
-  await settle(page);
-  return longestTask(page);
-}
 
 async function searchDialog(page: Page): Promise<number[]> {
   const longest: number[] = [];

@@ -10,14 +10,14 @@ import { fileURLToPath } from 'node:url';
  * chromium on PATH, else the headless Chromium that the npm package
  * `@sparticuz/chromium` ships, so `npm ci && npm test` needs no system browser.
  */
-export interface BrowserLaunch {
+interface BrowserLaunch {
   executablePath: string;
   /** Extra environment for the browser process; the packaged browser brings its own fonts. */
   env?: Record<string, string>;
 }
 
 /** The flags every run passes: no GPU, and no traffic to the outside (this machine's network is closed). */
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -26,7 +26,7 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-export function browserLaunch(): BrowserLaunch {
+function browserLaunch(): BrowserLaunch {
   const installed = installedChromium();
   if (installed) return { executablePath: installed };
   return packagedChromium();

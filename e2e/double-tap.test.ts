@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { button, dialog, field, newAccount, openOptions, openWelcome, signUpThroughDialog } from './support-account';
-import { expectNoOverlay, readTree } from './support';
+import { consoleLines, expectNoOverlay, readTree, startingWith } from './support';
 import { FEN_AFTER_E4, gameRecord, openSeason, seedSeason } from './support-games';
 import { openGoalsTab } from './support-goals';
 import { newUserOnSeasonList, seed } from './support-season';
@@ -64,13 +64,6 @@ test.describe('a double tap acts once', () => {
     await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 });
-
-/** The console lines written from now on. */
-function consoleLines(page: Page): (label: string) => string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return (label) => lines.filter((line) => line.startsWith(label));
-}
 
 /**
  * Counts the store's writes from now on: each write of the embedded store is
@@ -142,14 +135,14 @@ test.describe('a burst of taps on a sheet or a confirmation acts once', () => {
     await options('g1').click();
     await burst(sheet, 'Export PGN');
     await settled(page);
-    expect(lines('to: ')).toHaveLength(1);
+    expect(startingWith(lines, 'to: ')).toHaveLength(1);
     expect(await writes()).toBe(0);
 
     await options('g1').click();
     await burst(sheet, 'Share via...');
-    await expect.poll(() => lines('url: ').length).toBe(1);
+    await expect.poll(() => startingWith(lines, 'url: ').length).toBe(1);
     await settled(page);
-    expect(lines('url: ')).toHaveLength(1);
+    expect(startingWith(lines, 'url: ')).toHaveLength(1);
     expect(await writes()).toBe(1);
     expect(Object.keys(await readTree<object>(page, `public/variations/${uid}/g1`))).toHaveLength(1);
 
@@ -184,10 +177,10 @@ test.describe('a burst of taps on a sheet or a confirmation acts once', () => {
       await opener.click();
       await burst(sheet, 'Share via...');
     }
-    await expect.poll(() => lines('url: ').length).toBe(2);
+    await expect.poll(() => startingWith(lines, 'url: ').length).toBe(2);
     await settled(page);
-    expect(lines('to: ')).toHaveLength(2);
-    expect(lines('url: ')).toHaveLength(2);
+    expect(startingWith(lines, 'to: ')).toHaveLength(2);
+    expect(startingWith(lines, 'url: ')).toHaveLength(2);
     expect(await writes()).toBe(2);
     expect(Object.keys(await readTree<object>(page, `public/variations/${uid}/g1`))).toHaveLength(2);
 

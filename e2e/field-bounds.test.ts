@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { expectNoOverlay, openApp, readTree, seedSignedInUser } from './support';
+import { expectNoOverlay, openApp, paste, readTree, seedSignedInUser } from './support';
 import { button, dialog, field, newAccount, onlyUid, openOptions, openWelcome } from './support-account';
 import { chooseEntry, openAddGame } from './support-game-entry';
 import { gameRecord, openSeason, seedSeason } from './support-games';
@@ -14,14 +14,6 @@ const long = (n: number) => 'x'.repeat(n);
 
 /** The error line of an Ionic field (input, text area or radio list), or of the one inside `field`. */
 const errorLine = (field: Locator): Locator => field.locator('.error-text');
-
-/** Puts text into a field at once, as a paste does. */
-async function paste(input: Locator, text: string): Promise<void> {
-  await input.evaluate((box: HTMLInputElement | HTMLTextAreaElement, value) => {
-    box.value = value;
-    box.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
-  }, text);
-}
 
 test.describe('bounded fields', () => {
   test('sign-up takes a full name a game can hold, and says why it refuses one', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failWritesBelow, readTree } from './support';
+import { consoleLines, failWritesBelow, readTree } from './support';
 import { openSeason, seedSeason } from './support-games';
 import { dismissErrorAlert, newUserOnSeasonList } from './support-season';
 import { chooseEntry, entry, openAddGame, pastePgn, waitForSaved } from './support-game-entry';
@@ -179,8 +179,7 @@ test.describe('PGN import of annotated and oversized games', () => {
     await expect.poll(async () => (await piecesOn(board.root))['d8']).toBe('wr');
     expect(await board.highlighted()).toEqual(['d1', 'd8']);
 
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    const lines = consoleLines(page);
     await board.root.locator('.pf-game-page__share').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Export PGN', exact: true }).click();
     await expect.poll(() => lines.find((line) => line.startsWith('message: ')) ?? '').toContain(

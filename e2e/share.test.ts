@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoOverlay, failWritesBelow, readTree } from './support';
+import { consoleLines, expectNoOverlay, failWritesBelow, readTree, startingWith } from './support';
 import { FEN_AFTER_E4, gameRecord, openSeason, seedSeason } from './support-games';
 import { dismissErrorAlert, newUserOnSeasonList, seed } from './support-season';
 import { openViewer } from './support-viewer';
 
 type Tree = Record<string, Record<string, unknown>>;
-
-/** The console lines written from now on. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-const startingWith = (lines: string[], label: string) => lines.filter((line) => line.startsWith(label));
 
 async function chooseFromSheet(page: Page, sheetClass: string, button: string, expected: string[]): Promise<void> {
   const sheet = page.locator(`ion-action-sheet.${sheetClass}`);

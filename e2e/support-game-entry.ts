@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectNoOverlay } from './support';
+import { expectNoOverlay, paste } from './support';
 
 /** The add-game dialog and the screens pushed over it. */
 export const entry = (page: Page) => {
@@ -68,10 +68,7 @@ export async function pastePgn(page: Page, text: string): Promise<void> {
   const shown = entry(page);
   await shown.pgn.click();
   await expect(shown.pgn).toHaveValue('');
-  await shown.pgn.evaluate((box: HTMLTextAreaElement, value) => {
-    box.value = value;
-    box.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
-  }, text);
+  await paste(shown.pgn, text);
   // A key release after the paste, as on a keyboard shortcut.
   await shown.pgn.press('End');
 }

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** A fresh address per test run, so parallel tests never share an account. */
 export function uniqueEmail(prefix = 'player'): string {
@@ -24,6 +24,23 @@ export function readTree<T = unknown>(page: Page, path = ''): Promise<T> {
 /** Makes every later write at or below `path` fail as "permission denied"; null ends it. */
 export function failWritesBelow(page: Page, path: string | null): Promise<void> {
   return page.evaluate((at) => globalThis.__pawnfolio!.failWritesBelow(at), path);
+}
+
+/** The console lines written from now on. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+export const startingWith = (lines: string[], label: string): string[] => lines.filter((line) => line.startsWith(label));
+
+/** Puts text into a field at once, as a paste does. */
+export async function paste(input: Locator, text: string): Promise<void> {
+  await input.evaluate((box: HTMLInputElement | HTMLTextAreaElement, value) => {
+    box.value = value;
+    box.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+  }, text);
 }
 
 export interface SeededUser {

@@ -41,6 +41,12 @@ async function twoTabsOnOneSeason(context: BrowserContext) {
   return { a, b, uid };
 }
 
+/** Deletes a season from its row's options, confirming. */
+async function deleteSeason(page: Page, key: string): Promise<void> {
+  await chooseSeasonOption(page, key, 'Delete');
+  await deleteConfirm(page).getByRole('button', { name: 'Delete' }).click();
+}
+
 test.describe('two tabs at once', () => {
   test('an edit dialog of a season the other tab deleted closes with a sentence and recreates nothing', async ({ context }) => {
     const { a, b, uid } = await twoTabsOnOneSeason(context);
@@ -49,8 +55,7 @@ test.describe('two tabs at once', () => {
     const form = seasonDialog(b, 'edit');
     await form.name.fill('Late edit');
 
-    await chooseSeasonOption(a, 's1', 'Delete');
-    await deleteConfirm(a).getByRole('button', { name: 'Delete' }).click();
+    await deleteSeason(a, 's1');
     await expect(seasonRows(a)).toHaveCount(0);
     await expect(seasonRows(b)).toHaveCount(0);
 
@@ -194,12 +199,11 @@ test.describe('records deleted in one tab while the other shows them', () => {
     await b.goto('/');
     await openSeason(b, 's1');
     await openViewer(b, 'g1');
-    const deleteSeason = async () => {
-      await chooseSeasonOption(a, 's1', 'Delete');
-      await deleteConfirm(a).getByRole('button', { name: 'Delete' }).click();
+    const deleteSeasonOne = async () => {
+      await deleteSeason(a, 's1');
       await expect(seasonRows(a)).toHaveCount(0);
     };
-    return { a, b, uid, deleteSeason };
+    return { a, b, uid, deleteSeason: deleteSeasonOne };
   }
 
   test('the variation editor, the viewer and the season page close with one sentence, and no variation is stored', async ({ context }) => {
@@ -226,15 +230,11 @@ test.describe('records deleted in one tab while the other shows them', () => {
   test('the add-game and add-goal dialogs of a deleted season close with its page, with one sentence', async ({ context }) => {
     const { a, b, uid } = await twoTabsOnOneSeason(context);
     await seed(a, `seasons/${uid}/s2`, season);
-    const deleteSeason = async (key: string) => {
-      await chooseSeasonOption(a, key, 'Delete');
-      await deleteConfirm(a).getByRole('button', { name: 'Delete' }).click();
-    };
 
     await openSeason(b, 's1');
     await b.locator('page-tab-games .pf-games__add').click();
     await expect(b.locator('modal-game-create')).toBeVisible();
-    await deleteSeason('s1');
+    await deleteSeason(a, 's1');
     await dismissGoneAlert(b, en.GONE.SEASON);
     await expect(b.locator('modal-game-create')).toHaveCount(0);
     await expect(b.locator('page-home')).toBeVisible();
@@ -243,7 +243,7 @@ test.describe('records deleted in one tab while the other shows them', () => {
     await openGoalsTab(b, 's2');
     await b.locator('page-tab-goals .pf-goals__add').click();
     await expect(b.locator('modal-goal-create')).toBeVisible();
-    await deleteSeason('s2');
+    await deleteSeason(a, 's2');
     await dismissGoneAlert(b, en.GONE.SEASON);
     await expect(b.locator('modal-goal-create')).toHaveCount(0);
     await expectNoOverlay(b);

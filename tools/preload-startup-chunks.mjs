@@ -12,7 +12,7 @@ const ENTRY_SCRIPT = /<script\s+src="([\w.-]+\.js)"\s+type="module"/g;
 const PRELOADED = /<link\s+rel="modulepreload"\s+href="([\w.-]+\.js)"[^>]*>/g;
 
 /** The chunks `entries` import statically, directly or through each other, in the order first met. */
-export function startupChunks(readChunk, entries) {
+function startupChunks(readChunk, entries) {
   const seen = new Set(entries);
   const queue = [...entries];
   const found = [];
