@@ -44,7 +44,10 @@ export async function isDisabled(button: Locator): Promise<boolean> {
 /** Drags a piece with real pointer events from one square centre to another. */
 export async function drag(page: Page, screen: Locator, from: string, to: string): Promise<void> {
   const centre = async (name: string) => {
-    const box = await screen.locator(`.pf-board__game .board [data-square="${name}"]`).boundingBox();
+    // A dialog's board is drawn after the dialog opens: wait for the square.
+    const square = screen.locator(`.pf-board__game .board [data-square="${name}"]`);
+    await square.waitFor();
+    const box = await square.boundingBox();
     if (!box) throw new Error(`no square ${name}`);
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
