@@ -129,7 +129,7 @@ test.describe('bounded fields', () => {
     await expect(goal.submit).toBeDisabled();
 
     // A long plan for the season, blanks at both ends and line breaks kept.
-    const title = ` ${'Reach the club final, '.repeat(14)}`.padEnd(299, 'x') + ' ';
+    const title = ` ${'Reach the club final, '.repeat(14)}`.slice(0, 299) + ' ';
     const desc = Array.from({ length: 125 }, (_, i) => `  Week ${String(i + 1).padStart(3, '0')}: one opening, one endgame, one game.`).join('\n').slice(0, 4999) + '\n';
     expect([title.length, desc.length]).toEqual([300, 5000]);
     await paste(goal.goalTitle, title);
@@ -142,5 +142,4 @@ test.describe('bounded fields', () => {
     const goals = (await readTree(page, `seasons/${uid}/s1/goals`)) as Record<string, { title: string; desc: string }>;
     expect(Object.values(goals).map(({ title, desc }) => ({ title, desc }))).toEqual([{ title, desc }]);
   });
-});
 });
