@@ -4,11 +4,14 @@
 // parts, and the time from the Evaluate to the first and to the last "pv"
 // reply, over the search suite. Between two Evaluates the run pauses as a
 // user does, so the bridge's spare worker is started and warmed meanwhile.
+// Around them, the workers alive and the bytes their tables hold: with no
+// board screen, with a game open before any Evaluate, after the Evaluates and
+// once the board screens have closed.
 // Aims: first line ≤ 50 ms, the depth-7 line ≤ 200 ms (medians).
 
 import '@angular/compiler';
 import { DOCUMENT, Injector } from '@angular/core';
-import { Worker } from 'node:worker_threads';
+import { MessageChannel, Worker } from 'node:worker_threads';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,7 +34,7 @@ const endMarker = 'position 7k/5Q2/6K1/8/8/8/8/8 b - - 0 1';
 async function bundleWorker(dir: string): Promise<string> {
   const outfile = join(dir, 'engine-worker.mjs');
   await build({
-    entryPoints: [fileURLToPath(new URL('../engine/worker-shim.node.ts', import.meta.url))],
+    entryPoints: [fileURLToPath(new URL('./engine-worker-memory.node.ts', import.meta.url))],
     bundle: true,
     format: 'esm',
     platform: 'node',
@@ -47,15 +50,23 @@ interface Timeline {
   done: Promise<void>;
 }
 
+/** A worker the bridge started: whether it is still alive, and what its array buffers hold. */
+interface StartedWorker extends EngineWorkerHandle {
+  alive: boolean;
+  arrayBufferBytes(): Promise<number>;
+}
+
 /** A worker thread behind the bridge's worker interface; records when each "pv" reply arrives. */
-function threadWorker(script: string, timeline: () => Timeline & { end(): void }): EngineWorkerHandle {
+function threadWorker(script: string, timeline: () => Timeline & { end(): void }): StartedWorker {
+  const memory = new MessageChannel();
   // The bundle is plain JavaScript: the thread needs none of the TypeScript loader's start-up.
-  const worker = new Worker(script, { execArgv: [] });
+  const worker = new Worker(script, { execArgv: [], workerData: { memoryPort: memory.port2 }, transferList: [memory.port2] });
   // A spare worker's warm-up replies are not the analysis being timed.
   let analysing = false;
-  const handle: EngineWorkerHandle = {
+  const handle: StartedWorker = {
     onmessage: null,
     onerror: null,
+    alive: true,
     postMessage(command) {
       worker.postMessage(command);
       if (command === 'analyze') {
@@ -64,7 +75,15 @@ function threadWorker(script: string, timeline: () => Timeline & { end(): void }
       }
     },
     terminate() {
+      handle.alive = false;
+      memory.port1.close();
       void worker.terminate();
+    },
+    arrayBufferBytes() {
+      return new Promise((resolve) => {
+        memory.port1.once('message', (bytes: number) => resolve(bytes));
+        memory.port1.postMessage('memory');
+      });
     },
   };
   worker.on('message', (data: unknown) => {
@@ -110,6 +129,17 @@ async function emptyThreadRoundTrip(): Promise<number> {
   return median(times);
 }
 
+const MiB = 1024 * 1024;
+
+/** One state of the app: the workers alive and the bytes each one's array buffers hold. */
+async function workersAlive(state: string, started: StartedWorker[]): Promise<void> {
+  const alive = started.filter((worker) => worker.alive);
+  const bytes = await Promise.all(alive.map((worker) => worker.arrayBufferBytes()));
+  const each = bytes.length ? bytes.map((b) => `${(b / MiB).toFixed(1)} MiB`).join(' + ') : '-';
+  const total = bytes.reduce((sum, b) => sum + b, 0);
+  console.log(row([state, alive.length, each, `${(total / MiB).toFixed(1)} MiB`], [40, 8, 26, 12]));
+}
+
 function interfaceParts(fen: string): { reset: number; check: number; fen: number } {
   const reset = timed(() => page.ResetGame()).ms;
   const check = timed(() => page.InitializeFromFen(fen)).ms;
@@ -128,7 +158,7 @@ export const bridgeEvaluate: BenchSection = {
       let workerStart = 0;
       let evaluating = false;
       /** Every worker started, the bridge's last spare too: stopped at the end so the run can exit. */
-      const started: EngineWorkerHandle[] = [];
+      const started: StartedWorker[] = [];
       const injector = Injector.create({
         providers: [
           { provide: DOCUMENT, useValue: outputDocument() },
@@ -148,15 +178,24 @@ export const bridgeEvaluate: BenchSection = {
         ],
       });
       const bridge = injector.get(ChessEngineService);
+      const pause = () => new Promise((resolve) => setTimeout(resolve, pauseMs));
 
-      const widths = [34, 9, 9, 9, 9, 9, 11, 10];
+      console.log(row(['state (each after a pause)', 'workers', 'table bytes each', 'in all'], [40, 8, 26, 12]));
+      await pause();
+      await workersAlive('no board screen', started);
+      const closeBoardScreen = bridge.openBoardScreen();
+      await pause();
+      await workersAlive('game open before any Evaluate', started);
+      console.log();
+
+      const widths = [40, 9, 9, 9, 9, 11, 10, 10];
       console.log(row(['position', 'ui ms', 'reset', 'check', 'fen', 'new worker', 'first pv', 'last pv'], widths));
       const ui: number[] = [];
       const first: number[] = [];
       const last: number[] = [];
-      // The first Evaluate of the run warms up the interface thread's code and is not counted.
+      // The first Evaluate of the run, the first of the app's life, starts its own worker and warms up the interface thread's code: not counted.
       for (const [index, position] of [searchSuite[0], ...searchSuite].entries()) {
-        await new Promise((resolve) => setTimeout(resolve, pauseMs));
+        await pause();
         workerStart = 0;
         let end = () => undefined as void;
         const done = new Promise<void>((resolve) => (end = resolve));
@@ -172,7 +211,7 @@ export const bridgeEvaluate: BenchSection = {
         const parts = interfaceParts(position.fen);
         const firstPv = current.pv[0] - start;
         const lastPv = current.pv[current.pv.length - 1] - start;
-        const name = index === 0 ? '(warm-up) ' + position.name : position.name;
+        const name = index === 0 ? '(first, not counted) ' + position.name : position.name;
         console.log(
           row(
             [name, uiMs.toFixed(2), parts.reset.toFixed(2), parts.check.toFixed(2), parts.fen.toFixed(3), workerStart ? workerStart.toFixed(2) : 'spare', firstPv.toFixed(0), lastPv.toFixed(0)],
@@ -184,16 +223,21 @@ export const bridgeEvaluate: BenchSection = {
         first.push(firstPv);
         last.push(lastPv);
       }
-      bridge.EnsureAnalysisStopped('analysis');
-      // A spare may still be on its way from the idle timer.
-      await new Promise((resolve) => setTimeout(resolve, pauseMs));
+      console.log();
+      console.log(row(['state (each after a pause)', 'workers', 'table bytes each', 'in all'], [40, 8, 26, 12]));
+      await pause();
+      await workersAlive('after Evaluate (game still open)', started);
+      closeBoardScreen();
+      await pause();
+      await workersAlive('board screens closed', started);
+      console.log('(table bytes: what the worker\'s array buffers hold, nearly all of it the 48 MiB table once it has searched)');
       started.forEach((worker) => worker.terminate());
       const verdict = (value: number, target: number) => `${value.toFixed(1)} ms (target < ${target} ms: ${value < target ? 'met' : 'MISSED'})`;
       console.log(`interface thread per Evaluate: median ${median(ui).toFixed(2)} ms, maximum ${verdict(Math.max(...ui), interfaceTarget)}`);
       console.log(aimLine('Evaluate to first "pv" (median)', median(first), firstPvAim) + `  (maximum ${Math.max(...first).toFixed(0)} ms)`);
       console.log(aimLine('Evaluate to last "pv", depth 7 (median)', median(last), lastPvAim) + `  (maximum ${Math.max(...last).toFixed(0)} ms)`);
       console.log(`the start of an empty worker thread and one message back: ${(await emptyThreadRoundTrip()).toFixed(0)} ms`);
-      console.log('(reset, check and fen are the page engine\'s parts, timed again on their own; new worker is the start of a thread during the Evaluate, "spare" when it took the warmed spare)');
+      console.log('(reset, check and fen are the page engine\'s parts, timed again on their own; new worker is the start of a thread during the Evaluate, "spare" when it took the warmed spare; the first Evaluate of the run is the first of the app\'s life, with no spare)');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

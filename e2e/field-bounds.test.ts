@@ -101,7 +101,7 @@ test.describe('bounded fields', () => {
     await expect.poll(() => readTree(page, `games/${uid}/s1/g1/result`)).toBe('0-1');
   });
 
-  test('goal and season texts are bounded as the store bounds them', async ({ page }) => {
+  test('a season title is bounded as the store bounds it; a goal takes texts of any length a person writes, as typed', async ({ page }) => {
     const { uid } = await newUserOnSeasonList(page);
     const season = await openCreateDialog(page);
     const seasonLine = errorLine(season.dialog.locator('#pf-season-form__title'));
@@ -121,18 +121,25 @@ test.describe('bounded fields', () => {
     await expect(goal.dialog).toBeVisible();
     const titleLine = errorLine(goal.dialog.locator('#pf-goal-form__title'));
     const descLine = errorLine(goal.dialog.locator('#pf-goal-form__desc'));
-    await paste(goal.goalTitle, long(255));
-    await paste(goal.desc, long(2001));
-    await expect(titleLine).toHaveText(TOO_LONG(254));
-    await expect(descLine).toHaveText(TOO_LONG(2000));
+    // Only the store's bound on a long text refuses a goal's texts.
+    await paste(goal.goalTitle, long(100_001));
+    await paste(goal.desc, long(100_001));
+    await expect(titleLine).toHaveText(TOO_LONG(100_000));
+    await expect(descLine).toHaveText(TOO_LONG(100_000));
     await expect(goal.submit).toBeDisabled();
-    await goal.goalTitle.fill(long(254));
-    await goal.desc.fill(long(2000));
+
+    // A long plan for the season, blanks at both ends and line breaks kept.
+    const title = ` ${'Reach the club final, '.repeat(14)}`.slice(0, 299) + ' ';
+    const desc = Array.from({ length: 125 }, (_, i) => `  Week ${String(i + 1).padStart(3, '0')}: one opening, one endgame, one game.`).join('\n').slice(0, 4999) + '\n';
+    expect([title.length, desc.length]).toEqual([300, 5000]);
+    await paste(goal.goalTitle, title);
+    await paste(goal.desc, desc);
     await expect(titleLine).toBeHidden();
     await expect(descLine).toBeHidden();
     await goal.submit.click();
     await expect(goal.dialog).toHaveCount(0);
+    await expectNoOverlay(page);
     const goals = (await readTree(page, `seasons/${uid}/s1/goals`)) as Record<string, { title: string; desc: string }>;
-    expect(Object.values(goals).map((g) => [g.title.length, g.desc.length])).toEqual([[254, 2000]]);
+    expect(Object.values(goals).map(({ title, desc }) => ({ title, desc }))).toEqual([{ title, desc }]);
   });
 });

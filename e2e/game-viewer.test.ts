@@ -6,6 +6,7 @@ import { newUserOnSeasonList, seed } from './support-season';
 import { boardScreen, drag, isDisabled, openViewer, piecesOn, viewer } from './support-viewer';
 
 const AFTER_NF3 = 'rnbqkbnr/pppp1ppp/8/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R b KQkq - 1 2';
+const START_AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
 
 async function seasonWithGame(page: Page, game: Record<string, unknown>) {
   const { uid } = await newUserOnSeasonList(page);
@@ -334,27 +335,121 @@ async function chooseVariationOption(page: Page, variationKey: string, button: '
   await expect(sheet).toHaveCount(0);
 }
 
+/** Whether every move of an analysis line can be played, in order, from `fen`. */
+function lineOf(fen: string, line: string): boolean {
+  const game = new Chess(fen);
+  const moves = line.trim().split(/\s+/);
+  try {
+    for (const move of moves) game.move(move);
+  } catch {
+    return false;
+  }
+  return moves.length > 0;
+}
+
+/** Returns once the page has been idle twice over, the moment the bridge would start a spare worker. */
+const pageIdle = (page: Page) =>
+  page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
+  });
+
 test.describe('Evaluate', () => {
   /**
-   * Starts noting every text the analysis output shows from now on, and taps
-   * `buttonId` in the same task, so no reply of an earlier analysis lands between.
+   * Starts noting every text the analysis output shows from now on (and the
+   * line of play of each), and taps the buttons in the same task, so no reply
+   * of an earlier analysis lands between.
    */
-  const noteOutput = (page: Page, id: string, buttonId?: string) =>
+  const noteOutput = (page: Page, id: string, ...buttonIds: string[]) =>
     page.evaluate(
-      ([outputId, button]) => {
+      ([outputId, buttons]) => {
         const output = document.getElementById(outputId)!;
         const seen: string[] = [];
-        (globalThis as unknown as { __seen: string[] }).__seen = seen;
-        new MutationObserver(() => seen.push(output.textContent ?? '')).observe(output, { childList: true, subtree: true, characterData: true });
+        const lines: string[] = [];
+        Object.assign(globalThis, { __seen: seen, __lines: lines });
+        new MutationObserver(() => {
+          seen.push(output.textContent ?? '');
+          const moves = output.querySelector('.pf-eval__moves');
+          if (moves) lines.push(moves.textContent ?? '');
+        }).observe(output, { childList: true, subtree: true, characterData: true });
         const before = output.textContent;
-        if (button) (document.getElementById(button) as HTMLElement).click();
+        for (const button of buttons) (document.getElementById(button) as HTMLElement).click();
         return before;
       },
-      [id, buttonId] as const,
+      [id, buttonIds] as const,
     );
-  const noted = (page: Page) => page.evaluate(() => (globalThis as unknown as { __seen: string[] }).__seen.filter(Boolean));
+  /** The texts shown since noting began: `all` keeps the empty ones. */
+  const noted = (page: Page, all = false) =>
+    page.evaluate((keepEmpty) => (globalThis as unknown as { __seen: string[] }).__seen.filter((text) => keepEmpty || text !== ''), all);
+  const notedLines = (page: Page) => page.evaluate(() => (globalThis as unknown as { __lines: string[] }).__lines);
 
-  test('depth lines and a score from the engine worker, a mate as "#N", only the shown position, emptied by a step, "Checkmate" that stays', async ({ page }) => {
+  test('no worker before the first Evaluate; its line stays through Next, Back, Flip and a dialog; Evaluate again analyses the position shown; one worker once the viewer closes', async ({ page }) => {
+    test.setTimeout(90_000);
+    await seasonWithGame(page, { san: '1. e4 e5 2. Nf3 Nc6 3. Bb5 a6' });
+    const v = viewer(page);
+    const moves = v.analysis.locator('.pf-eval__moves');
+    const score = v.analysis.locator('.pf-eval__score');
+    const START = new Chess().fen();
+    const afterE5 = new Chess();
+    afterE5.move('e4');
+    afterE5.move('e5');
+
+    // Opened, stepped, flipped, a dialog opened and closed, then idle: not one engine worker.
+    await v.next.click();
+    await expect.poll(() => v.highlighted()).toEqual(['e2', 'e4']);
+    await v.back.click();
+    await expect.poll(() => v.highlighted()).toEqual([]);
+    await v.variation.click();
+    await expect(page.locator('modal-variation-create .pf-board__game svg')).toBeVisible();
+    await page.locator('modal-variation-create .pf-variation-create__cancel').click();
+    await expect(page.locator('modal-variation-create')).toHaveCount(0);
+    await pageIdle(page);
+    expect(page.workers()).toHaveLength(0);
+
+    // Evaluate at the start and Next at once: the analysis goes on, and every line is of the start position.
+    await noteOutput(page, 'analysis', 'btnEval', 'btnNext');
+    await expect(v.root.locator('.pf-eval')).not.toHaveClass(/pf-eval--is-hidden/);
+    await expect(score).toHaveText(/^-?\d+\.\d\d$/, { timeout: 20_000 });
+    await expect.poll(() => v.highlighted()).toEqual(['e2', 'e4']);
+    const lines = await notedLines(page);
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) expect(lineOf(START, line), line).toBe(true);
+
+    // Back, Flip and a dialog neither stop, restart nor clear it.
+    await noteOutput(page, 'analysis');
+    await v.back.click();
+    await expect.poll(() => v.highlighted()).toEqual([]);
+    await v.flip.click();
+    await expect(v.flip).toHaveClass(/pf-button--active/);
+    await v.variation.click();
+    await expect(page.locator('modal-variation-create .pf-board__game svg')).toBeVisible();
+    await page.locator('modal-variation-create .pf-variation-create__cancel').click();
+    await expect(page.locator('modal-variation-create')).toHaveCount(0);
+    await v.next.click();
+    await v.next.click();
+    await expect(v.counter).toHaveText('2');
+    await expect.poll(() => v.highlighted()).toEqual(['e5', 'e7']);
+    expect(await noted(page, true)).not.toContain('');
+    for (const line of await notedLines(page)) expect(lineOf(START, line), line).toBe(true);
+    await expect(score).toHaveCount(1);
+    expect(lineOf(START, (await moves.textContent()) ?? ''), 'the start position\'s line is still shown').toBe(true);
+
+    // Evaluate two moves on: the output is emptied and shows that position's lines only.
+    await noteOutput(page, 'analysis', 'btnEval');
+    await expect.poll(async () => (await notedLines(page)).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect(score).toHaveText(/^-?\d+\.\d\d$/);
+    expect((await noted(page, true))[0]).toBe('');
+    for (const line of await notedLines(page)) expect(lineOf(afterE5.fen(), line), line).toBe(true);
+
+    // While the viewer is open a spare waits beside the analysing worker; once it closes only the last analysis's worker is left.
+    await expect.poll(() => page.workers().length, { timeout: 20_000 }).toBe(2);
+    await page.locator('page-game ion-back-button').click();
+    await expect(page.locator('page-game')).toHaveCount(0);
+    await expect.poll(() => page.workers().length).toBe(1);
+    await pageIdle(page);
+    expect(page.workers().length).toBeLessThanOrEqual(1);
+  });
+
+  test('depth lines and a score from the engine worker, a mate as "#N", only the position Evaluate was pressed for, "Checkmate" that stays', async ({ page }) => {
     test.setTimeout(90_000);
     await seasonWithGame(page, { san: '1. e4 e5 2. Bc4 Nc6 3. Qh5 Nf6 4. Qxf7# 1-0' });
     const v = viewer(page);
@@ -367,12 +462,15 @@ test.describe('Evaluate', () => {
     await expect(score).toHaveText(/^-?\d+\.\d\d$|^#-?\d+$/, { timeout: 20_000 });
     await expect(moves).not.toBeEmpty();
 
-    // Next while that analysis runs stops it and empties the output: no line of the last position stays or comes in.
-    await v.next.click();
-    await expect(v.analysis).toHaveText('');
+    // Next leaves that analysis in place: its lines are Black's moves, not White's mate.
     await noteOutput(page, 'analysis');
-    await page.waitForTimeout(1500);
-    expect(await noted(page)).toEqual([]);
+    await v.next.click();
+    await expect.poll(() => v.highlighted()).toEqual(['f6', 'g8']);
+    const afterQh5 = new Chess();
+    for (const move of ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5']) afterQh5.move(move);
+    await expect(moves).toHaveCount(1);
+    expect(lineOf(afterQh5.fen(), (await moves.textContent()) ?? '')).toBe(true);
+    expect(await noted(page, true)).not.toContain('');
 
     // After 3... Nf6 White mates at once: every line written is of this position.
     await noteOutput(page, 'analysis', 'btnEval');
@@ -382,17 +480,12 @@ test.describe('Evaluate', () => {
     expect(lines.length).toBeGreaterThan(0);
     for (const line of lines) expect(line).toMatch(/^\s*Qxf7#.*#1$/);
 
-    // Back empties it too.
+    // Back and a dialog over the viewer leave the output as it was.
+    const analysed = await v.analysis.textContent();
     await v.back.click();
-    await expect(v.analysis).toHaveText('');
-    expect(await v.highlighted()).toEqual(['d1', 'h5']);
-
-    // A dialog over the viewer leaves the output as it was.
-    await v.evaluate.click();
-    await expect(score).toHaveCount(1, { timeout: 20_000 });
+    await expect.poll(() => v.highlighted()).toEqual(['d1', 'h5']);
     await v.variation.click();
     await expect(page.locator('modal-variation-create')).toBeVisible();
-    const analysed = await v.analysis.textContent();
     await page.locator('modal-variation-create .pf-variation-create__cancel').click();
     await expect(page.locator('modal-variation-create')).toHaveCount(0);
     expect(await v.analysis.textContent()).toBe(analysed);
@@ -402,15 +495,19 @@ test.describe('Evaluate', () => {
     await expect(score).toHaveCount(1, { timeout: 20_000 });
     await v.next.click();
     await v.next.click();
+    await expect.poll(() => v.highlighted()).toEqual(['f7', 'h5']);
     await v.evaluate.click();
     await expect(v.analysis).toHaveText('Checkmate');
     await noteOutput(page, 'analysis');
-    await page.waitForTimeout(2500);
+    await v.back.click();
+    await expect.poll(() => v.highlighted()).toEqual(['f6', 'g8']);
+    await v.flip.click();
+    await expect(v.flip).toHaveClass(/pf-button--active/);
     expect(await noted(page)).toEqual([]);
     await expect(v.analysis).toHaveText('Checkmate');
   });
 
-  test('the editor analyses its own board and leaves the viewer output as it was', async ({ page }) => {
+  test('the editor analyses its own board, keeps its line through moves, Undo and Reset, and leaves the viewer output as it was', async ({ page }) => {
     test.setTimeout(90_000);
     await seasonWithGame(page, { san: '1. e4 e5' });
     const v = viewer(page);
@@ -432,9 +529,53 @@ test.describe('Evaluate', () => {
     expect(await noted(page)).toEqual([]);
     expect(await v.analysis.textContent()).toBe(viewerText);
 
-    // Undo on the editor's board drops its analysis; the viewer's output still stands.
+    // A move entered, Undo and Reset leave the editor's line in place; the viewer's output still stands.
+    const editorText = await noteOutput(page, 'variationanalysis');
+    await drag(page, e.root, 'h5', 'f7');
+    await expect.poll(() => piecesOn(e.root)).toMatchObject({ f7: 'wq' });
     await e.undo.click();
-    await expect(e.analysis).toHaveText('');
+    await expect.poll(() => piecesOn(e.root)).toMatchObject({ h5: 'wq', f7: 'bp' });
+    await e.reset.click();
+    await page.locator('ion-alert.pf-variation-reset').getByRole('button', { name: 'Reset', exact: true }).click();
+    await expect.poll(() => piecesOn(e.root)).toMatchObject({ e7: 'bp', d1: 'wq' });
+    await expect(e.counter).toHaveText('1');
+    expect(await noted(page, true)).toEqual([]);
+    expect(await e.analysis.textContent()).toBe(editorText);
     expect(await v.analysis.textContent()).toBe(viewerText);
+  });
+
+  test('the variation viewer keeps its line through stepping; Close leaves the game viewer as it was', async ({ page }) => {
+    test.setTimeout(90_000);
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, 's1', { g1: gameRecord({ san: '1. e4 e5 2. Nf3' }) });
+    await seed(page, `variations/${uid}/g1/v1`, {
+      annotation: 'Scholar', fen: START_AFTER_E4, plyCountStart: 1, setUp: 1, fenEnd: START_AFTER_E4, plyCount: 4, san: '1. ... e5 2. Bc4 Nc6 3. Qh5',
+    });
+    await openSeason(page, 's1');
+    await openViewer(page, 'g1');
+    await page.locator('page-game .pf-annotations__circle').first().click();
+    const view = boardScreen(page, 'modal-variation', 'variation');
+    await expect(view.counter).toHaveText('1');
+    await view.evaluate.click();
+    await expect(view.analysis.locator('.pf-eval__score')).toHaveText(/^-?\d+\.\d\d$/, { timeout: 20_000 });
+    expect(lineOf(START_AFTER_E4, (await view.analysis.locator('.pf-eval__moves').textContent()) ?? '')).toBe(true);
+
+    const shown = await noteOutput(page, 'variationanalysis');
+    await view.next.click();
+    await view.next.click();
+    await expect.poll(() => view.highlighted()).toEqual(['c4', 'f1']);
+    await view.back.click();
+    await expect.poll(() => view.highlighted()).toEqual(['e5', 'e7']);
+    await view.flip.click();
+    await expect(view.flip).toHaveClass(/pf-button--active/);
+    expect(await noted(page, true)).not.toContain('');
+    await expect(view.analysis.locator('.pf-eval__moves')).toHaveCount(1);
+    const line = (await view.analysis.locator('.pf-eval__moves').textContent()) ?? '';
+    expect(lineOf(START_AFTER_E4, line), line).toBe(true);
+    expect(shown).not.toBe('');
+
+    await view.root.locator('.pf-variation__close').click();
+    await expect(view.root).toHaveCount(0);
+    await expect(viewer(page).root.locator('.pf-eval')).toHaveClass(/pf-eval--is-hidden/);
   });
 });

@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, createEngine } from '../../../engine/engine';
@@ -9,7 +10,13 @@ import {
   SPARE_WARMUP_COMMANDS,
   analysisUnavailableText,
   type EngineWorkerHandle,
+  injectBoardScreenEngine,
 } from './chess-engine.service';
+
+@Component({ selector: 'pf-test-board-screen', template: '' })
+class BoardScreen {
+  readonly engine = injectBoardScreenEngine();
+}
 
 /**
  * A worker that runs the real engine's command handling in-process: commands
@@ -235,15 +242,36 @@ describe('ChessEngineService', () => {
   });
 
   describe('spare worker', () => {
-    it('is started and warmed while idle; an Evaluate takes it, starts no worker of its own, and shows only its own analysis', async () => {
-      runIdleTasks();
+    /** Idle tasks are run at once, as a user pauses between two taps. */
+    const pause = () => runIdleTasks();
+
+    it('no worker of any kind before the first Evaluate, whatever screens open and close', () => {
+      const closeViewer = bridge.openBoardScreen();
+      pause();
+      const closeDialog = bridge.openBoardScreen();
+      pause();
+      closeDialog();
+      closeViewer();
+      bridge.openBoardScreen();
+      pause();
+      expect(factory).not.toHaveBeenCalled();
+      expect(idleTasks).toEqual([]);
+    });
+
+    it('is started and warmed while idle after the first Evaluate; an Evaluate takes it, starts no worker of its own, and shows only its own analysis', async () => {
+      bridge.openBoardScreen();
+      evaluate(whiteMates);
       expect(workers.length).toBe(1);
-      const spare = workers[0];
+      const first = workers[0];
+      pause();
+      expect(workers.length).toBe(2);
+      const spare = workers[1];
       expect(spare.received).toEqual([...SPARE_WARMUP_COMMANDS]);
       await spare.idle();
 
       evaluate(blackMates);
-      expect(factory).toHaveBeenCalledTimes(1);
+      expect(first.terminated).toBe(true);
+      expect(factory).toHaveBeenCalledTimes(2);
       expect(spare.received.slice(SPARE_WARMUP_COMMANDS.length)).toEqual([
         `position ${startFen4}`,
         'go',
@@ -256,35 +284,98 @@ describe('ChessEngineService', () => {
       expect(output().querySelector('.pf-eval__score')!.textContent).toBe('#-3');
       expect(spare.replies.length).toBeGreaterThan(warmupReplies);
 
-      // The next spare is started once idle again; the next Evaluate stops the running one by terminating it.
-      runIdleTasks();
-      expect(workers.length).toBe(2);
-      await workers[1].idle();
+      // The next spare is started once idle again: never more than one beside the analysing worker.
+      pause();
+      pause();
+      expect(workers.length).toBe(3);
+      await workers[2].idle();
       evaluate(whiteMates);
       expect(spare.terminated).toBe(true);
-      expect(factory).toHaveBeenCalledTimes(2);
-      await workers[1].idle();
+      expect(factory).toHaveBeenCalledTimes(3);
+      await workers[2].idle();
       expect(output().querySelector('.pf-eval__score')!.textContent).toBe('#3');
     });
 
+    it('is kept only while a board screen is open; the last analysis keeps its worker', async () => {
+      const closeViewer = bridge.openBoardScreen();
+      evaluate(whiteMates);
+      const analysing = lastWorker();
+      const closeDialog = bridge.openBoardScreen();
+      pause();
+      const spare = lastWorker();
+      expect(workers.length).toBe(2);
+      await spare.idle();
+
+      // The dialog closes over the viewer: the spare stays; a second close of the same screen counts once.
+      closeDialog();
+      closeDialog();
+      expect(spare.terminated).toBe(false);
+      closeViewer();
+      expect(spare.terminated).toBe(true);
+      expect(analysing.terminated).toBe(false);
+      await analysing.idle();
+      expect(output().querySelector('.pf-eval__score')!.textContent).toBe('#3');
+      pause();
+      expect(workers.length).toBe(2);
+
+      // A viewer opened again warms a new spare, which its Evaluate takes.
+      const closeAgain = bridge.openBoardScreen();
+      pause();
+      expect(workers.length).toBe(3);
+      await lastWorker().idle();
+      evaluate(blackMates);
+      expect(analysing.terminated).toBe(true);
+      expect(workers.length).toBe(3);
+
+      // A spare scheduled but not yet started when the last screen closes is never started.
+      closeAgain();
+      bridge.openBoardScreen()();
+      pause();
+      expect(workers.length).toBe(3);
+    });
+
+    it('counts a board screen open from its creation to its destruction', async () => {
+      const screen = TestBed.createComponent(BoardScreen);
+      expect(screen.componentInstance.engine).toBe(bridge);
+      evaluate(whiteMates);
+      pause();
+      expect(workers.length).toBe(2);
+      await lastWorker().idle();
+      screen.destroy();
+      expect(lastWorker().terminated).toBe(true);
+      expect(workers[0].terminated).toBe(false);
+    });
+
+    it('is stopped when the last board screen closes during its warm-up', () => {
+      const close = bridge.openBoardScreen();
+      evaluate(whiteMates);
+      pause();
+      const warming = lastWorker();
+      close();
+      expect(warming.terminated).toBe(true);
+      expect(workers[0].terminated).toBe(false);
+    });
+
     it('is stopped, never taken, while its warm-up runs, and after an error', async () => {
-      runIdleTasks();
-      const warming = workers[0];
+      bridge.openBoardScreen();
+      evaluate(blackMates);
+      pause();
+      const warming = lastWorker();
       // Taken before its warm-up search has answered.
       evaluate(whiteMates);
       expect(warming.terminated).toBe(true);
-      expect(workers.length).toBe(2);
+      expect(workers.length).toBe(3);
       expect(lastWorker().received).toEqual([`position ${startFen4}`, 'go', 'position 2k5/8/8/3K4/8/8/8/7R w - -', 'analyze']);
       await lastWorker().idle();
       expect(output().querySelector('.pf-eval__score')!.textContent).toBe('#3');
 
-      runIdleTasks();
-      const broken = workers[2];
+      pause();
+      const broken = workers[3];
       await broken.idle();
       broken.onerror!(new ErrorEvent('error', { message: 'failed to load' }));
       evaluate(blackMates);
       expect(broken.terminated).toBe(true);
-      expect(workers.length).toBe(4);
+      expect(workers.length).toBe(5);
       expect(lastWorker().received[0]).toBe(`position ${startFen4}`);
     });
 
@@ -292,9 +383,11 @@ describe('ChessEngineService', () => {
       factory.mockImplementation(() => {
         throw new DOMException('Workers are not allowed', 'SecurityError');
       });
-      runIdleTasks();
+      bridge.openBoardScreen();
       evaluate(whiteMates);
       expect(bridge.g_backgroundEngineValid).toBe(false);
+      expect(idleTasks).toEqual([]);
+      bridge.openBoardScreen();
       expect(idleTasks).toEqual([]);
     });
   });

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { createEngine } from '../../../engine/engine';
 import { ParsePVMessage } from '../../../engine/analysis-line';
 
@@ -56,7 +56,11 @@ export const workerFailureWithoutMessage = 'the engine stopped or could not be l
 /** The one engine worker of the app, kept outside the service instance. */
 let g_backgroundEngine: EngineWorkerHandle | null = null;
 
-/** A worker started and warmed while the app is idle, for the next analysis to take. */
+/**
+ * A worker started and warmed while the app is idle, for the next analysis to
+ * take. Each worker holds a large table, so a spare is kept only once the
+ * engine has been used and only while a board screen is open.
+ */
 interface SpareWorker {
   worker: EngineWorkerHandle;
   /** Its warm-up has ended: nothing of it is still to come. */
@@ -78,6 +82,10 @@ export class ChessEngineService {
   private readonly createWorker = inject(ENGINE_WORKER_FACTORY);
   private readonly whenIdle = inject(ENGINE_IDLE_SCHEDULER);
   private spareScheduled = false;
+  /** Set once a worker has been asked for: no worker of any kind is started before. */
+  private engineUsed = false;
+  /** Board screens open now: the viewer and the variation dialogs over it. */
+  private boardScreens = 0;
   private readonly document = inject(DOCUMENT);
   /** The engine on the interface thread: reset, FEN check, normalised FEN, side to move. It takes no commands. */
   private readonly pageEngine = createEngine();
@@ -95,9 +103,24 @@ export class ChessEngineService {
   constructor() {
     g_backgroundEngine?.terminate();
     g_backgroundEngine = null;
-    g_spareEngine?.worker.terminate();
-    g_spareEngine = null;
+    this.endSpare();
+  }
+
+  /**
+   * A board screen has opened; the function returned tells the bridge it has
+   * closed. When the last one closes the spare worker is ended; the worker of
+   * the last analysis stays until the next Evaluate, as it always does.
+   */
+  openBoardScreen(): () => void {
+    this.boardScreens++;
     this.keepSpare();
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      this.boardScreens--;
+      if (this.boardScreens === 0) this.endSpare();
+    };
   }
 
   UINewGame(outputId: string): void {
@@ -175,6 +198,7 @@ export class ChessEngineService {
   InitializeBackgroundEngine(outputId: string): boolean {
     if (!this.g_backgroundEngineValid) return false;
     if (g_backgroundEngine === null) {
+      this.engineUsed = true;
       let worker: EngineWorkerHandle;
       try {
         worker = this.takeSpare() ?? this.createWorker();
@@ -202,13 +226,19 @@ export class ChessEngineService {
     return null;
   }
 
-  /** Starts a spare worker once the app is idle, unless one is there or workers cannot be started. */
+  /** Whether a spare worker is wanted now and none is there. */
+  private spareWanted(): boolean {
+    return this.engineUsed && this.boardScreens > 0 && g_spareEngine === null && this.g_backgroundEngineValid;
+  }
+
+  /** Starts a spare worker once the app is idle, when one is wanted. */
   private keepSpare(): void {
-    if (this.spareScheduled || g_spareEngine !== null || !this.g_backgroundEngineValid) return;
+    if (this.spareScheduled || !this.spareWanted()) return;
     this.spareScheduled = true;
     this.whenIdle(() => {
       this.spareScheduled = false;
-      if (g_spareEngine !== null || !this.g_backgroundEngineValid) return;
+      // The last board screen may have closed meanwhile.
+      if (!this.spareWanted()) return;
       let worker: EngineWorkerHandle;
       try {
         worker = this.createWorker();
@@ -228,6 +258,11 @@ export class ChessEngineService {
       g_spareEngine = spare;
       SPARE_WARMUP_COMMANDS.forEach((command) => worker.postMessage(command));
     });
+  }
+
+  private endSpare(): void {
+    g_spareEngine?.worker.terminate();
+    g_spareEngine = null;
   }
 
   private OnWorkerReply(worker: EngineWorkerHandle, reply: string, outputId: string): void {
@@ -257,4 +292,14 @@ export class ChessEngineService {
   private send(command: string): void {
     g_backgroundEngine?.postMessage(command);
   }
+}
+
+/**
+ * The engine bridge for a board screen, which counts as open until it is
+ * destroyed; call it where the screen injects its services.
+ */
+export function injectBoardScreenEngine(): ChessEngineService {
+  const engine = inject(ChessEngineService);
+  inject(DestroyRef).onDestroy(engine.openBoardScreen());
+  return engine;
 }

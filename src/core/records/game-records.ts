@@ -94,14 +94,17 @@ export type VariationItem = StoreRecord<VariationRecord>;
 
 // Bounds the forms check as the user types; database.rules.json carries the same numbers.
 export const ANNOTATION_MAX_LENGTH = 508;
-/** Characters of a game's or a variation's stored movetext (`san`), comments and side lines included. */
+/**
+ * Characters of a game's or a variation's stored movetext (`san`), comments and
+ * side lines included: the store's generous bound on a long text.
+ */
 export const MOVETEXT_MAX_LENGTH = 100_000;
 export const SEASON_TITLE_MAX_LENGTH = 254;
 /** A player's name, and so the user's full name too: it becomes a player name on every new game. */
 export const NAME_MAX_LENGTH = 254;
 export const EVENT_MAX_LENGTH = 254;
-export const GOAL_TITLE_MAX_LENGTH = 254;
-export const GOAL_DESC_MAX_LENGTH = 2000;
+/** A goal's title and its description: any length a person writes, up to the store's bound on a long text. */
+export const GOAL_TEXT_MAX_LENGTH = MOVETEXT_MAX_LENGTH;
 /** Half-moves of a game or a variation, and of the game before a variation starts. */
 export const PLY_COUNT_MAX = 6000;
 

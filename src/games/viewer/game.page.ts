@@ -15,7 +15,7 @@ import { injectSheetOpener } from '../../core/action-sheet';
 import { DataService } from '../../core/data.service';
 import { longDate } from '../../core/dates';
 import { injectDialogOpener } from '../../core/dialog';
-import { ChessEngineService } from '../../core/engine/chess-engine.service';
+import { injectBoardScreenEngine } from '../../core/engine/chess-engine.service';
 import { GoneRecordsService } from '../../core/gone-records.service';
 import { removeFromItsStack } from '../../core/nav.service';
 import { oneAtATime } from '../../core/one-at-a-time';
@@ -29,7 +29,7 @@ import {
 } from '../../core/records/game-records';
 import type { SeasonTab } from '../../core/records/season-tab';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
-import { dropEvaluation, evaluatePosition } from '../../shared/analysis-output/evaluate';
+import { evaluatePosition } from '../../shared/analysis-output/evaluate';
 import { type BoardView, createBoardView } from '../../shared/board/board-view';
 import { BoardControlsComponent } from '../../shared/board-screen/board-controls.component';
 import { highlightLastMove, replayFlip, replayStep } from '../../shared/board-screen/replay-board';
@@ -64,7 +64,7 @@ import { VariationCreateModal, VariationEditModal, VariationModal, VariationServ
 })
 export class GamePage implements OnInit, OnDestroy {
   private readonly _data = inject(DataService);
-  private readonly _engine = inject(ChessEngineService);
+  private readonly _engine = injectBoardScreenEngine();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly openSheet = injectSheetOpener();
   private readonly _alert = inject(AlertService);
@@ -189,13 +189,11 @@ export class GamePage implements OnInit, OnDestroy {
 
   next(animated = false): void {
     replayStep(this.chessGame, this.board, 'next', animated);
-    dropEvaluation(this._engine, this.boardKey);
     this.checkAnnotation();
   }
 
   back(animated = false): void {
     replayStep(this.chessGame, this.board, 'back', animated);
-    dropEvaluation(this._engine, this.boardKey);
     this.checkAnnotation();
   }
 

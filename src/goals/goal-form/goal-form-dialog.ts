@@ -1,7 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { injectDialogClose } from '../../core/dialog';
-import { GOAL_DESC_MAX_LENGTH, GOAL_TITLE_MAX_LENGTH } from '../../core/records/game-records';
+import { GOAL_TEXT_MAX_LENGTH } from '../../core/records/game-records';
 import { writeGuard } from '../../core/write-guard';
 import { type GoalFields, GoalService } from '../goal.service';
 
@@ -10,8 +10,8 @@ export type GoalForm = FormGroup<{ title: FormControl<string>; desc: FormControl
 /** Both texts required and bounded as the store bounds them; kept as typed. */
 export function buildGoalForm(start: GoalFields = { title: '', desc: '' }): GoalForm {
   return new FormGroup({
-    title: new FormControl(start.title, { nonNullable: true, validators: [Validators.required, Validators.maxLength(GOAL_TITLE_MAX_LENGTH)] }),
-    desc: new FormControl(start.desc, { nonNullable: true, validators: [Validators.required, Validators.maxLength(GOAL_DESC_MAX_LENGTH)] }),
+    title: new FormControl(start.title, { nonNullable: true, validators: [Validators.required, Validators.maxLength(GOAL_TEXT_MAX_LENGTH)] }),
+    desc: new FormControl(start.desc, { nonNullable: true, validators: [Validators.required, Validators.maxLength(GOAL_TEXT_MAX_LENGTH)] }),
   });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GOAL_DESC_MAX_LENGTH, GOAL_TITLE_MAX_LENGTH } from '../../core/records/game-records';
+import { GOAL_TEXT_MAX_LENGTH } from '../../core/records/game-records';
 import { buildGoalForm } from './goal-form-dialog';
 
 describe('goal form', () => {
@@ -9,9 +9,10 @@ describe('goal form', () => {
     [{ title: 'Win a game...', desc: 'In under 20 moves' }, true],
     [{ title: '', desc: 'In under 20 moves' }, false],
     [{ title: 'Win', desc: '' }, false],
-    [{ title: long(GOAL_TITLE_MAX_LENGTH), desc: long(GOAL_DESC_MAX_LENGTH) }, true],
-    [{ title: long(GOAL_TITLE_MAX_LENGTH + 1), desc: 'x' }, false],
-    [{ title: 'x', desc: long(GOAL_DESC_MAX_LENGTH + 1) }, false],
+    [{ title: long(300), desc: long(5000) }, true],
+    [{ title: long(GOAL_TEXT_MAX_LENGTH), desc: long(GOAL_TEXT_MAX_LENGTH) }, true],
+    [{ title: long(GOAL_TEXT_MAX_LENGTH + 1), desc: 'x' }, false],
+    [{ title: 'x', desc: long(GOAL_TEXT_MAX_LENGTH + 1) }, false],
   ])('with %j the form is valid: %s', (start, valid) => {
     expect(buildGoalForm(start).valid).toBe(valid);
   });

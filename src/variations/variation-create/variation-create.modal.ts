@@ -2,12 +2,12 @@ import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } fr
 import { AlertService } from '../../core/alert.service';
 import { injectCloseWhenGone } from '../../core/gone-records.service';
 import { injectDialogClose } from '../../core/dialog';
-import { ChessEngineService } from '../../core/engine/chess-engine.service';
+import { injectBoardScreenEngine } from '../../core/engine/chess-engine.service';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { type GameItem, START_FEN } from '../../core/records/game-records';
 import { writeGuard } from '../../core/write-guard';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
-import { dropEvaluation, evaluatePosition } from '../../shared/analysis-output/evaluate';
+import { evaluatePosition } from '../../shared/analysis-output/evaluate';
 import type { PieceCode } from '../../shared/board/board-view';
 import { type MoveEntry, createMoveEntry } from '../../shared/board/move-entry';
 import { PromotionPicker } from '../../shared/board/promotion-picker';
@@ -32,7 +32,7 @@ import { VariationService } from '../variation.service';
 })
 export class VariationCreateModal implements OnInit, OnDestroy {
   private readonly _variations = inject(VariationService);
-  private readonly _engine = inject(ChessEngineService);
+  private readonly _engine = injectBoardScreenEngine();
   private readonly promotionPicker = inject(PromotionPicker);
   private readonly _alert = inject(AlertService);
   private readonly close = injectDialogClose();
@@ -118,7 +118,6 @@ export class VariationCreateModal implements OnInit, OnDestroy {
         void this.moveEntry?.reset();
         this.chessGame.loadFen(this.fen);
         this.disableButtons();
-        dropEvaluation(this._engine, this.boardKey);
       },
     }),
   );
@@ -127,7 +126,6 @@ export class VariationCreateModal implements OnInit, OnDestroy {
     if (!this.moveEntry) return;
     const left = this.moveEntry.undo();
     this.entered = left;
-    dropEvaluation(this._engine, this.boardKey);
     if (left === 0) {
       this.chessGame.loadFen(this.fen);
       this.disableButtons();
@@ -173,7 +171,6 @@ export class VariationCreateModal implements OnInit, OnDestroy {
   private afterMove(): void {
     this.entered = this.moveEntry?.plies ?? this.entered + 1;
     this.enableButtons();
-    dropEvaluation(this._engine, this.boardKey);
   }
 
 }

@@ -8,10 +8,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { injectDialogClose } from '../../core/dialog';
 import { injectCloseWhenGone } from '../../core/gone-records.service';
-import { ChessEngineService } from '../../core/engine/chess-engine.service';
+import { injectBoardScreenEngine } from '../../core/engine/chess-engine.service';
 import type { GameItem, VariationItem } from '../../core/records/game-records';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
-import { dropEvaluation, evaluatePosition } from '../../shared/analysis-output/evaluate';
+import { evaluatePosition } from '../../shared/analysis-output/evaluate';
 import { type BoardView, createBoardView } from '../../shared/board/board-view';
 import { BoardControlsComponent } from '../../shared/board-screen/board-controls.component';
 import { highlightLastMove, replayFlip, replayStep } from '../../shared/board-screen/replay-board';
@@ -25,7 +25,7 @@ import { VariationService } from '../variation.service';
   templateUrl: './variation.modal.html',
 })
 export class VariationModal implements OnInit, OnDestroy {
-  private readonly _engine = inject(ChessEngineService);
+  private readonly _engine = injectBoardScreenEngine();
   private readonly _variations = inject(VariationService);
   private readonly close = injectDialogClose();
   private readonly closeWhenGone = injectCloseWhenGone();
@@ -76,12 +76,10 @@ export class VariationModal implements OnInit, OnDestroy {
 
   next(animated = false): void {
     replayStep(this.chessGame, this.board, 'next', animated);
-    dropEvaluation(this._engine, this.boardKey);
   }
 
   back(animated = false): void {
     replayStep(this.chessGame, this.board, 'back', animated);
-    dropEvaluation(this._engine, this.boardKey);
   }
 
   flip(): void {

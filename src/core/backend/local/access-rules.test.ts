@@ -7,6 +7,7 @@ import {
   newSeasonRecord,
   newVariationRecord,
   seasonChanges,
+  GOAL_TEXT_MAX_LENGTH,
   START_FEN,
 } from '../../records/game-records';
 import { RULES, type RuleNode, canRead, canWrite, validatesWrite } from './access-rules';
@@ -89,8 +90,6 @@ describe('access rules', () => {
     ['seasons/uidA/s1/title', long(255), false],
     ['seasons/uidA/s1/games/g1', true, true],
     ['seasons/uidA/s1/games/g1', 'true', false],
-    ['seasons/uidA/s1/goals/k1/title', long(254), true],
-    ['seasons/uidA/s1/goals/k1/title', long(255), false],
     ['seasons/uidA/s1/goals/k1/title', '', false],
     ['seasons/uidA/s1/goals/k1/desc', 3, false],
     ['seasons/uidA/s1/goals/k1/games/g1', 1, false],
@@ -146,15 +145,27 @@ describe('access rules', () => {
     ['public/variations/uidA/g1/k1/san', 1, false],
   ];
 
-  it.each(leafCases)('validates %s = %j: %s', (path, value, valid) => {
+  /** The field inside a record that is valid without it, written at the field, at the record and at the whole collection. */
+  const expectValidates = (path: string, value: Node, valid: boolean) => {
     const segments = path.split('/');
-    // The field inside a record that is valid without it, written at the
-    // field, at the record and at the whole collection.
     const depth = recordPathLength(segments);
     const tree = setAt(aroundRecord(segments, depth), segments, value);
     for (const at of [segments.length, depth, 2]) {
       expect(validates(tree, segments.slice(0, at))).toBe(valid);
     }
+  };
+
+  it.each(leafCases)('validates %s = %j: %s', expectValidates);
+
+  // Of any length a person writes, up to the store's bound on a long text.
+  it.each(
+    ['title', 'desc'].flatMap((field) =>
+      ([[300, true], [5000, true], [GOAL_TEXT_MAX_LENGTH, true], [GOAL_TEXT_MAX_LENGTH + 1, false]] as const).map(
+        ([length, valid]) => [field, length, valid] as const,
+      ),
+    ),
+  )('validates a goal %s of %i characters: %s', (field, length, valid) => {
+    expectValidates(`seasons/uidA/s1/goals/k1/${field}`, long(length), valid);
   });
 
   it('checks a field rule also when a write below the field turns it into a map', () => {
