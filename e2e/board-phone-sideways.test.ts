@@ -60,12 +60,17 @@ async function expectBoardAndControlsInView(page: Page, screen: Screen, controls
 
 /**
  * Waits until no page or dialog is moving in: the framework's transitions are
- * script animations, unlike the style sheets' own (the counter's pulse).
+ * script animations (a dialog's inside its shadow root), unlike the style
+ * sheets' own (the counter's pulse).
  */
 async function screensAtRest(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => !(a instanceof CSSAnimation) && !(a instanceof CSSTransition)).length))
-    .toBe(0);
+  const moving = () =>
+    page.evaluate(() => {
+      const shadows = [...document.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? [el.shadowRoot] : []));
+      const animations = new Set([document, ...shadows].flatMap((root) => root.getAnimations()));
+      return [...animations].filter((a) => a.playState !== 'finished' && !(a instanceof CSSAnimation) && !(a instanceof CSSTransition)).length;
+    });
+  await expect.poll(moving).toBe(0);
 }
 
 /** Waits until a dialog has come to rest, full screen on a phone: its header at the top. */
