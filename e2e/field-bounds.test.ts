@@ -33,6 +33,10 @@ test.describe('bounded fields', () => {
     await name.fill('   ');
     await expect(line).toHaveText(BLANK);
     await expect(submit).toBeDisabled();
+    // Zero-width characters show as nothing, so a name of them is blank too.
+    await paste(name, '\u200b\u200c \u200d\u2060\ufeff');
+    await expect(line).toHaveText(BLANK);
+    await expect(submit).toBeDisabled();
     await name.fill(long(254));
     await expect(line).toBeHidden();
     await expect(submit).toBeEnabled();

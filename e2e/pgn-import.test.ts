@@ -191,6 +191,8 @@ test.describe('PGN import of annotated and oversized games', () => {
     const { uid, shown } = await toImportPage(page, 'elo', 'White');
     const cases: Array<[string, RegExp]> = [
       [`${OPERA_GAME}\n\n${OPERA_GAME}`, /holds several games\. One game is imported at a time/],
+      // A game of tags only (a round not yet played) before a game with moves.
+      [`[Event "Paris"]\n[White "Morphy, Paul"]\n[Result "*"]\n\n${OPERA_GAME}`, /holds several games\. One game is imported at a time/],
       [OPERA_GAME.replace('[Black "Duke Karl / Count Isouard"]', `[Black "${'D'.repeat(255)}"]`), /Black tag has 255 characters/],
       [OPERA_GAME.replace('[Event "Paris"]', `[Event "${'P'.repeat(300)}"]`), /Event tag has 300 characters/],
       [OPERA_GAME.replace('[Result "1-0"]', '[Result "White won"]'), /Result tag "White won" is none of/],

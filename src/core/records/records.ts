@@ -38,6 +38,17 @@ export interface ProfileRecord {
 /** The full name is put on the user's side of every new game, so it is bounded as a player's name. */
 export const FULL_NAME_MAX_LENGTH = NAME_MAX_LENGTH;
 
+/**
+ * A character that shows in a name: neither a blank nor a zero-width
+ * character (U+200B to U+200D, U+2060, U+FEFF), which shows as nothing. A
+ * full name needs one. The full-name rule of database.rules.json holds the
+ * same set: `\s` and, written out, the blanks beyond ASCII, since the hosted
+ * store's `\s` may take only the ASCII ones. The two line separators
+ * U+2028 and U+2029 are left to `\s` there, as a rules expression may not
+ * hold a line break.
+ */
+export const VISIBLE_CHARACTER = /[^\s\u200b-\u200d\u2060\ufeff]/;
+
 /** The grading systems a user may choose. */
 export const GRADINGS: readonly Grading[] = ['elo', 'ecf'];
 

@@ -167,6 +167,40 @@ describe('pasted text that is refused, with the reason', () => {
   });
 });
 
+describe('games pasted together, refused as several whatever the first holds', () => {
+  const unplayed = (round: number) =>
+    `[Event "Riverside Rapid"]\n[Site "Riverside"]\n[Date "2024.10.05"]\n[Round "${round}"]\n[White "Hale, Peter"]\n[Black "Quist, Lena"]\n[Result "*"]\n`;
+  const oneLine = (text: string) => text.replace(/\r?\n/g, '');
+
+  it.each([
+    ['chapters not yet played, tags only', `${unplayed(1)}\n${unplayed(2)}\n${unplayed(3)}\n`],
+    ['a tags-only game, then a game with moves', `${unplayed(1)}\n${WRAPPED_EXPORT}`],
+    ['the same without the empty line between', `${unplayed(1)}${WRAPPED_EXPORT}`],
+    ['the same pasted on one line', oneLine(`${unplayed(1)}${WRAPPED_EXPORT}`)],
+    ['the same with CRLF line ends', crlf(`${unplayed(1)}\n${WRAPPED_EXPORT}`)],
+    ['a game with moves and no result, then a tags-only game', `[Event "A"]\n\n1. e4 e5\n\n${unplayed(2)}`],
+    ['a game with moves, then a tags-only game', `${WRAPPED_EXPORT}\n${unplayed(2)}`],
+    ['a first game whose tags could not be stored', `[Event "${'E'.repeat(300)}"]\n[Variant "Chess960"]\n\n${unplayed(2)}\n${WRAPPED_EXPORT}`],
+  ])('%s', (_label, text) => {
+    const game = ChessGame.fromStart();
+    game.moveSan('d4');
+    expect(importPgn(text, game)).toEqual({
+      ok: false,
+      refusal: 'several-games',
+      message: 'There was a problem importing PGN. This text holds several games. One game is imported at a time: paste just the one you want.',
+    });
+    expect(game.history().map((move) => move.san)).toEqual(['d4']);
+  });
+
+  it.each([
+    ['tags only', unplayed(1)],
+    ['tags only, pasted on one line', oneLine(unplayed(1))],
+    ['tags only, with empty lines between them', unplayed(1).replace(/\n/g, '\n\n')],
+  ])('one game of %s still imports, with its own tags', (_label, text) => {
+    expect(imported(text)).toMatchObject({ event: 'Riverside Rapid', black: 'Quist, Lena', san: '*', plyCount: 0, result: '*', fenEnd: START_FEN });
+  });
+});
+
 describe('tidying the pasted text', () => {
   it.each([
     ['tags on their own lines, one empty line, movetext on one line', '[White "A"]\r\n[Black "B"]\r\n1. e4\r\ne5', '[White "A"]\n[Black "B"]\n\n1. e4 e5'],

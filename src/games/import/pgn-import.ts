@@ -6,7 +6,7 @@
 import { EVENT_MAX_LENGTH, MOVETEXT_MAX_LENGTH, NAME_MAX_LENGTH, PLY_COUNT_MAX, type UserColor } from '../../core/records/game-records';
 import type { DetailsSource } from '../game-details/game-details-form';
 import { ChessGame, type PgnLoad, START_FEN } from '../../shared/chess/chess-rules';
-import { joinMovetextLines, readPgnHead, resultToken, startsLikeMovetext, tagPairLine } from '../../shared/chess/pgn';
+import { joinMovetextLines, readMovetext, readPgnHead, resultToken, startsLikeMovetext, tagPairLine } from '../../shared/chess/pgn';
 
 /** The sample shown in an untouched import box. */
 export const SAMPLE_PGN = [
@@ -89,6 +89,8 @@ export function importPgn(text: string, game: ChessGame, userColor?: UserColor):
   const pgn = cleanPgnText(text);
   const head = readPgnHead(pgn);
   if (!head) return refuse('not-pgn', 'This text is not PGN: its tag pairs cannot be read.');
+  // Before the first game's tags are judged: a text of several games is refused as that, whatever its first game holds.
+  if (readMovetext(head.movetext).problem === 'several-games') return severalGames();
   const { tags } = head;
 
   const variant = tags['Variant']?.trim() ?? '';
@@ -143,7 +145,7 @@ function refuseLoad(load: Exclude<PgnLoad, { ok: true }>): PgnImport {
     case 'illegal-move':
       return refuse('illegal-move', `The move "${load.move}" is not legal or cannot be read.`);
     case 'several-games':
-      return refuse('several-games', 'This text holds several games. One game is imported at a time: paste just the one you want.');
+      return severalGames();
     case 'too-many-moves':
       return refuse('too-many-moves', `This game has ${count(load.count ?? 0)} half-moves, and a game can have at most ${count(GAME_MAX_PLIES)}.`);
     case 'too-long':
@@ -154,6 +156,10 @@ function refuseLoad(load: Exclude<PgnLoad, { ok: true }>): PgnImport {
     default:
       return refuse('unreadable', `The moves cannot be read: ${UNREADABLE[load.problem ?? ''] ?? UNREADABLE['']}.`);
   }
+}
+
+function severalGames(): PgnImport {
+  return refuse('several-games', 'This text holds several games. One game is imported at a time: paste just the one you want.');
 }
 
 const UNREADABLE: Record<string, string> = {

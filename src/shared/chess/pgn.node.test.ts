@@ -44,10 +44,24 @@ describe('the head of a PGN text', () => {
 
   it.each([
     ['no tags', '1. e4', {}],
-    ['a later tag of the same name wins', '[White "A"]\n[White "B"]', { White: 'B' }],
     ['moves not played, however they stand', '[Variant "Chess960"]\n\n1. O-O', { Variant: 'Chess960' }],
   ])('%s', (_label, text, tags) => {
     expect(readPgnHead(text)?.tags).toEqual(tags);
+  });
+
+  it.each([
+    ['a name met again, on the next line', '[Event "A"]\n[White "X"]\n[Event "B"]\n[White "Y"]\n\n1. e4', { Event: 'A', White: 'X' }, '[Event "B"]\n[White "Y"]\n\n1. e4'],
+    ['after an empty line, with no moves between', '[Event "A"]\n\n\n[Event "B"]\n\n', { Event: 'A' }, '[Event "B"]\n\n'],
+    ['all on one line, tags touching', '[Event "A"][White "X"][Event "B"]1. e4', { Event: 'A', White: 'X' }, '[Event "B"]1. e4'],
+  ])('a tag section ends where a name it holds comes again: %s', (_label, text, tags, movetext) => {
+    const head = readPgnHead(text);
+    expect(head).toMatchObject({ tags, movetext });
+    expect(readMovetext(head!.movetext).problem).toBe('several-games');
+  });
+
+  it('tags of one game stay one section across empty lines and different names', () => {
+    const head = readPgnHead('[Event "A"]\n\n[White "X"]\n\n[WhiteElo "1900"]\n\n[WhiteELO "2000"]\n\n1. e4');
+    expect(head).toMatchObject({ tags: { Event: 'A', White: 'X', WhiteElo: '1900', WhiteELO: '2000' }, movetext: '1. e4' });
   });
 
   it.each(['[White "Ann\n\n1. e4', '[White "A" 1. e4', '[White]', '[ "x"]'])('a broken tag pair %j gives null', (text) => {

@@ -41,22 +41,34 @@ export interface PgnTagPair {
 export interface PgnHead {
   pairs: PgnTagPair[];
   tags: PgnTags;
-  /** The text after the last tag pair, leading blanks removed. */
+  /**
+   * The text after the game's tag section, leading blanks removed. When a
+   * further game's tags follow without moves between, it begins with them.
+   */
   movetext: string;
 }
 
 /**
- * The tag pairs at the head of a PGN text (a byte-order mark and blanks
- * before them passed over); null when one that begins is broken.
+ * The tag section at the head of a PGN text (a byte-order mark and blanks
+ * before it passed over); null when a tag pair that begins is broken.
+ *
+ * A game names each tag once, so a name met again opens the next game's
+ * section, even with no moves or empty line between (games without moves
+ * pasted together, or pasted on one line): the head stops there and leaves
+ * that section to the movetext, which the movetext reader refuses as a
+ * further game.
  */
 export function readPgnHead(text: string): PgnHead | null {
   const source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   const pairs: PgnTagPair[] = [];
+  const names = new Set<string>();
   let at = skipBlanks(source, 0);
   while (source[at] === '[') {
     TAG_PAIR.lastIndex = at;
     const pair = TAG_PAIR.exec(source);
     if (!pair) return null;
+    if (names.has(pair[1])) break;
+    names.add(pair[1]);
     pairs.push({ name: pair[1], value: unescapeTagValue(pair[2]), source: pair[0] });
     at = skipBlanks(source, TAG_PAIR.lastIndex);
   }

@@ -1,6 +1,7 @@
 import { FormControl, Validators } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
 import { FULL_NAME_MAX_LENGTH } from '../../core/records/records';
+import { FULL_NAMES } from '../../core/records/full-names.testing';
 import { type FieldError, fieldError, fieldErrorText } from './field-error';
 import { fullNameControl } from './full-name-control';
 import { oneOf } from './text-validators';
@@ -40,6 +41,11 @@ describe('the full-name field', () => {
   ])('%s', (_what, name, valid, sentence) => {
     const control = fullNameControl(name);
     expect([control.valid, shown(control)]).toEqual([valid, sentence]);
+  });
+
+  it.each(FULL_NAMES)('%s: counted as blank unless it shows', (_what, name, shows) => {
+    const control = fullNameControl(name);
+    expect([control.valid, shown(control)]).toEqual(shows ? [true, null] : [false, '<VALIDATION.BLANK_TEXT>']);
   });
 });
 

@@ -17,7 +17,8 @@ import {
   newVariationRecord,
   storePaths,
 } from '../../records/game-records';
-import { FULL_NAME_MAX_LENGTH, GRADINGS } from '../../records/records';
+import { FULL_NAMES } from '../../records/full-names.testing';
+import { FULL_NAME_MAX_LENGTH, GRADINGS, VISIBLE_CHARACTER } from '../../records/records';
 import { RULES, type RuleNode, canWrite, validatesWrite } from './access-rules';
 import { type Node, setAt } from './json-tree';
 import { MemoryStore } from './key-value-store';
@@ -103,6 +104,23 @@ describe('the FEN rule', () => {
     const gameFen = ['games', '$uid', '$seasonKey', '$gameKey', 'fen'];
     expect(fieldTakes(gameFen, START_FEN)).toBe(true);
     expect(fieldTakes(gameFen, '8/8/8/8/8/8/8/K6k w - - 0 1')).toBe(false);
+  });
+});
+
+describe('the full-name rule', () => {
+  const fullNameTaken = (name: unknown) => fieldTakes(['profiles', '$uid', 'fullName'], name);
+
+  it.each(FULL_NAMES)('%s: taken only when it shows', (_what, name, shows) => {
+    expect(fullNameTaken(name)).toBe(shows);
+  });
+
+  it('counts as blank exactly the characters the form counts as blank', () => {
+    const disagree: string[] = [];
+    for (let code = 0; code <= 0xffff; code++) {
+      const c = String.fromCharCode(code);
+      if (fullNameTaken(c) !== VISIBLE_CHARACTER.test(c)) disagree.push(code.toString(16));
+    }
+    expect(disagree).toEqual([]);
   });
 });
 
@@ -223,6 +241,7 @@ describe('records through the embedded store', () => {
       ['a goal title over the bound', () => field(goalPath, 'title', long(GOAL_TEXT_MAX_LENGTH + 1))],
       ['a goal description over the bound', () => field(goalPath, 'desc', long(GOAL_TEXT_MAX_LENGTH + 1))],
       ['a blank full name', () => [`profiles/${uid}/fullName`, ' \t ']],
+      ['a full name of zero-width characters', () => [`profiles/${uid}/fullName`, '\u200b\u200c\u200d\u2060\ufeff']],
       ['a full name over the bound', () => [`profiles/${uid}/fullName`, long(FULL_NAME_MAX_LENGTH + 1)]],
       ['settings.grading "banana"', () => [`users/${uid}/settings/grading`, 'banana']],
       ['a language the app does not have', () => [`users/${uid}/settings/lang`, 'fr']],
