@@ -45,6 +45,8 @@ function maskImage(icon: string): string {
 /** The season's games, latest first, each with its final position from the user's side. */
 @Component({
   selector: 'page-tab-games',
+  // The screen's own share sheet, so that its opening lock is this screen's.
+  providers: [GameShareSheet],
   imports: [
     IonHeader,
     IonToolbar,

@@ -40,6 +40,8 @@ import { SeasonService } from '../season.service';
  */
 @Component({
   selector: 'page-season',
+  // The screen's own share sheet, so that its opening lock is this screen's.
+  providers: [GameShareSheet],
   imports: [
     IonHeader,
     IonToolbar,
