@@ -131,22 +131,38 @@ export function pathKey(key: unknown): string {
   return key;
 }
 
+/**
+ * The collections whose second key is the id of the user they belong to, and
+ * below `public` the kinds of copies whose next key is the owner's id. Every
+ * user path is built on these (`storePaths`) and its owner read back from
+ * them (`pathOwner`); the store rules give the same top-level collections.
+ */
+export const USER_COLLECTIONS = ['users', 'profiles', 'seasons', 'games', 'variations'] as const;
+export const PUBLIC_COLLECTIONS = ['games', 'variations'] as const;
+export type UserCollection = (typeof USER_COLLECTIONS)[number];
+export type PublicCollection = (typeof PUBLIC_COLLECTIONS)[number];
+
+/** <collection>/<uid>: the user's own part of one collection. */
+const userRoot = (collection: UserCollection, uid: string) => `${collection}/${pathKey(uid)}`;
+/** public/<kind>/<uid>: the user's public copies of one kind. */
+const publicRoot = (kind: PublicCollection, uid: string) => `public/${kind}/${pathKey(uid)}`;
+
 export const storePaths = {
-  user: (uid: string) => `users/${pathKey(uid)}`,
-  profile: (uid: string) => `profiles/${pathKey(uid)}`,
-  seasons: (uid: string) => `seasons/${pathKey(uid)}`,
+  user: (uid: string) => userRoot('users', uid),
+  profile: (uid: string) => userRoot('profiles', uid),
+  seasons: (uid: string) => userRoot('seasons', uid),
   season: (uid: string, seasonKey: string) => `${storePaths.seasons(uid)}/${pathKey(seasonKey)}`,
   seasonGameEntry: (uid: string, seasonKey: string, gameKey: string) =>
     `${storePaths.season(uid, seasonKey)}/games/${pathKey(gameKey)}`,
   goals: (uid: string, seasonKey: string) => `${storePaths.season(uid, seasonKey)}/goals`,
   goal: (uid: string, seasonKey: string, goalKey: string) => `${storePaths.goals(uid, seasonKey)}/${pathKey(goalKey)}`,
-  games: (uid: string, seasonKey: string) => `games/${pathKey(uid)}/${pathKey(seasonKey)}`,
+  games: (uid: string, seasonKey: string) => `${userRoot('games', uid)}/${pathKey(seasonKey)}`,
   game: (uid: string, seasonKey: string, gameKey: string) => `${storePaths.games(uid, seasonKey)}/${pathKey(gameKey)}`,
-  variations: (uid: string, gameKey: string) => `variations/${pathKey(uid)}/${pathKey(gameKey)}`,
+  variations: (uid: string, gameKey: string) => `${userRoot('variations', uid)}/${pathKey(gameKey)}`,
   variation: (uid: string, gameKey: string, variationKey: string) =>
     `${storePaths.variations(uid, gameKey)}/${pathKey(variationKey)}`,
-  publicGame: (uid: string, gameKey: string) => `public/games/${pathKey(uid)}/${pathKey(gameKey)}`,
-  publicVariations: (uid: string, gameKey: string) => `public/variations/${pathKey(uid)}/${pathKey(gameKey)}`,
+  publicGame: (uid: string, gameKey: string) => `${publicRoot('games', uid)}/${pathKey(gameKey)}`,
+  publicVariations: (uid: string, gameKey: string) => `${publicRoot('variations', uid)}/${pathKey(gameKey)}`,
 } as const;
 
 /**
