@@ -12,7 +12,8 @@ import { DataService } from '../../core/data.service';
 import { DateFieldComponent } from '../../shared/forms/date-field.component';
 import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
 import { NameInputDirective } from '../../shared/forms/name-input.directive';
-import { type DetailsForm, EVENT_MAX_LENGTH, GRADE_MAX_LENGTH, NAME_MAX_LENGTH, RESULT_CHOICES } from './game-details-form';
+import { GRADE_MAX_LENGTH } from '../../shared/forms/grade-field';
+import { type DetailsForm, EVENT_MAX_LENGTH, NAME_MAX_LENGTH, RESULT_CHOICES } from './game-details-form';
 
 /**
  * A game's details as a form: the players' names and grades, the date, the
