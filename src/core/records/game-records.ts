@@ -5,7 +5,7 @@
  */
 import { KEY_RULES, isValidKey } from '../backend/store-keys';
 import { yearOf } from '../dates';
-import type { StoreRecord } from './records';
+import type { StoreRecord } from './store-record';
 
 /** A stored time in ms, or the server-time placeholder while being written. */
 export type Stamp = number | object;
