@@ -346,16 +346,6 @@ export function mergeAt(path: string, fields: Record<string, unknown>): Record<s
   return Object.fromEntries(Object.entries(fields).map(([field, value]) => [`${path}/${pathKey(field)}`, value]));
 }
 
-/**
- * The fields a game edit merges; an emptied event is written as null, which
- * removes it, and an event the caller left out stays as it is.
- */
-export function gameChanges(fields: GameFields): Record<string, unknown> {
-  const changes: Record<string, unknown> = gameDetails(fields);
-  if (fields.event !== undefined) changes['event'] = presentText(fields.event);
-  return changes;
-}
-
 export interface VariationFields {
   annotation: string;
   fen: string;
