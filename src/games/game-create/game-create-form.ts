@@ -98,11 +98,11 @@ export class GameCreateForm {
       userColor,
     };
     if (inputMethod === 'import') {
-      const GameImportPage = await this.loadScreen(() => import('../import/game-import.page').then((m) => m.GameImportPage));
+      const GameImportPage = await this.loadScreen('GameImportPage', () => import('../import/game-import.page').then((m) => m.GameImportPage));
       if (!GameImportPage) return;
       await modal.push(GameImportPage, { ...context });
     } else {
-      const GameDetailsPage = await this.loadScreen(() => import('../game-details/game-details.page').then((m) => m.GameDetailsPage));
+      const GameDetailsPage = await this.loadScreen('GameDetailsPage', () => import('../game-details/game-details.page').then((m) => m.GameDetailsPage));
       if (!GameDetailsPage) return;
       await modal.push(GameDetailsPage, { ...context, imported: false, startGrade: modal.startGrade });
     }

@@ -106,7 +106,7 @@ export class GameDetailsPage implements OnInit {
 
   /** Pushes a fresh scoresheet page, once per tap. */
   private readonly toMoves = oneAtATime(async (gameData: GameData) => {
-    const GameAddMovesPage = await this.loadScreen(() => import('../add-moves/game-add-moves.page').then((m) => m.GameAddMovesPage));
+    const GameAddMovesPage = await this.loadScreen('GameAddMovesPage', () => import('../add-moves/game-add-moves.page').then((m) => m.GameAddMovesPage));
     if (!GameAddMovesPage) return;
     await this.gameCreateModal.push(GameAddMovesPage, {
       gameCreateModal: this.gameCreateModal,

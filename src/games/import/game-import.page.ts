@@ -127,7 +127,7 @@ export class GameImportPage {
       profileName: this._data.profile?.fullName ?? '',
       today: today(),
     });
-    const GameDetailsPage = await this.loadScreen(() => import('../game-details/game-details.page').then((m) => m.GameDetailsPage));
+    const GameDetailsPage = await this.loadScreen('GameDetailsPage', () => import('../game-details/game-details.page').then((m) => m.GameDetailsPage));
     if (!GameDetailsPage) return;
     await this.gameCreateModal.push(GameDetailsPage, {
       userColor: this.userColor,

@@ -150,7 +150,7 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   }
 
   private loadStatsPage(): void {
-    this.statsLoading ??= this.loadScreen(() => import('../../stats').then((stats) => stats.TabStatsPage)).then((page) => {
+    this.statsLoading ??= this.loadScreen('TabStatsPage', () => import('../../stats').then((stats) => stats.TabStatsPage)).then((page) => {
       if (page) this.statsPage = page;
       // Not loaded (the loader has said so): chosen again, it tries again.
       else this.statsLoading = null;
