@@ -79,12 +79,12 @@ const SCROLL_TO_END = `async (oldestKey) => {
   return { seen, undrawn, reached: !!last && last.drawn };
 }`;
 
-async function measureCase(page: Page, spec: Case): Promise<void> {
+async function measureCase(page: Page, benchCase: Case): Promise<void> {
   await openApp(page);
-  const games = benchGames(spec.games);
+  const games = benchGames(benchCase.games);
   const oldest = Object.keys(games)[0];
   await seedSeasons(page, [{ key: 's1', games }]);
-  await throttle(page, spec.rate);
+  await throttle(page, benchCase.rate);
   const first: number[] = [];
   const opening: number[] = [];
   const scrolling: number[] = [];
@@ -94,7 +94,7 @@ async function measureCase(page: Page, spec: Case): Promise<void> {
     await page.waitForSelector('.pf-loader', { state: 'detached' });
     let ms = 0;
     const longest = await longestDuring(page, async () => {
-      ms = (await page.evaluate(`(${OPEN_AND_TIME})(${spec.games})`)) as number;
+      ms = (await page.evaluate(`(${OPEN_AND_TIME})(${benchCase.games})`)) as number;
     }, 500);
     if (run > 0) {
       first.push(ms);
@@ -106,14 +106,14 @@ async function measureCase(page: Page, spec: Case): Promise<void> {
     await page.locator('page-season ion-back-button').click();
     await page.waitForSelector('page-season', { state: 'detached' });
   }
-  const speed = spec.rate === 1 ? 'full speed' : `${spec.rate}× slow-down`;
-  console.log(aimLine(`${spec.games} games, ${speed}: tap to first screenful drawn`, median(first), spec.firstAim, first));
-  console.log(aimLine(`  longest task while it opens`, median(opening), spec.taskAim, opening));
-  console.log(aimLine(`  longest task scrolling to the end`, median(scrolling), spec.taskAim, scrolling));
+  const speed = benchCase.rate === 1 ? 'full speed' : `${benchCase.rate}× slow-down`;
+  console.log(aimLine(`${benchCase.games} games, ${speed}: tap to first screenful drawn`, median(first), benchCase.firstAim, first));
+  console.log(aimLine(`  longest task while it opens`, median(opening), benchCase.taskAim, opening));
+  console.log(aimLine(`  longest task scrolling to the end`, median(scrolling), benchCase.taskAim, scrolling));
   const undrawn = Math.max(...scrolls.map((s) => s.undrawn));
   const reached = scrolls.every((s) => s.reached);
   console.log(
-    `  rows come into view: ${scrolls[0]?.seen ?? 0} of ${spec.games}; without a thumbnail two frames later: ${undrawn} (aim 0: ${undrawn === 0 ? 'met' : 'MISSED'}); oldest game reached and drawn: ${reached ? 'yes' : 'NO'}`,
+    `  rows come into view: ${scrolls[0]?.seen ?? 0} of ${benchCase.games}; without a thumbnail two frames later: ${undrawn} (aim 0: ${undrawn === 0 ? 'met' : 'MISSED'}); oldest game reached and drawn: ${reached ? 'yes' : 'NO'}`,
   );
 }
 
@@ -124,10 +124,10 @@ export const seasonGames: BenchSection = {
     if (!appServed()) return;
     const browser = await launchBrowser();
     try {
-      for (const spec of cases) {
+      for (const benchCase of cases) {
         const page = await browser.newPage({ viewport: PHONE });
         try {
-          await measureCase(page, spec);
+          await measureCase(page, benchCase);
         } finally {
           await page.close();
         }

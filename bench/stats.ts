@@ -2,7 +2,8 @@
 // 1,000 generated games (mixed colours, results, dates, lengths, a few
 // ungraded opponents), as done each time the tab is entered.
 
-import { seasonFigures, type StatsGame } from '../src/stats/stats-figures';
+import type { StatsGame } from '../src/stats/stats-figures';
+import { seasonFigures } from '../src/stats/stats-figures.testing';
 import { BenchSection, median, row, timed } from './section';
 
 const GAMES = 1000;

@@ -3,7 +3,6 @@
 // built from these by ResetGame.
 
 // Square values: colour bit | piece type; 0 is empty, 0x80 is off the board.
-export const pieceEmpty = 0;
 export const piecePawn = 1;
 export const pieceKnight = 2;
 export const pieceBishop = 3;

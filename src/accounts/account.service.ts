@@ -3,7 +3,8 @@ import { DataService } from '../core/data.service';
 import type { AuthUser } from '../core/backend/ports';
 import { newAccountRecords } from '../core/records/account-records';
 import { mergeAt, storePaths } from '../core/records/game-records';
-import type { ProfileRecord, StoreRecord, UserRecord } from '../core/records/records';
+import type { ProfileRecord, UserRecord } from '../core/records/records';
+import type { StoreRecord } from '../core/records/store-record';
 import { type SettingsForm, settingsWrites } from './settings/settings-writes';
 
 /**

@@ -66,7 +66,9 @@ export class MyApp implements OnInit {
   }
 
   private async setRoot(root: RootScreen): Promise<void> {
-    const page = await loadScreen<Type<unknown>>(root === 'home' ? loadHomePage : loadWelcomePage);
+    const page = await (root === 'home'
+      ? loadScreen<Type<unknown>>('HomePage', loadHomePage)
+      : loadScreen<Type<unknown>>('WelcomePage', loadWelcomePage));
     await this._nav.setRoot(page);
   }
 }

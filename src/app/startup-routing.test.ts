@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { StoreRecord, UserRecord } from '../core/records/records';
+import type { UserRecord } from '../core/records/records';
+import type { StoreRecord } from '../core/records/store-record';
 import { StartupDeps, StartupRouting } from './startup-routing';
 
 const record = (lang = 'en'): StoreRecord<UserRecord> => ({ $key: 'u1', settings: { grading: 'elo', lang } });

@@ -1,5 +1,6 @@
 import type { AuthUser } from '../core/backend/ports';
-import type { StoreRecord, UserRecord } from '../core/records/records';
+import type { UserRecord } from '../core/records/records';
+import type { StoreRecord } from '../core/records/store-record';
 
 /** The two roots that the sign-in state chooses between. */
 export type RootScreen = 'home' | 'welcome';

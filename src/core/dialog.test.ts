@@ -39,10 +39,10 @@ describe('injectDialogOpener', () => {
       ],
     });
     const open = TestBed.runInInjectionContext(() => injectDialogOpener());
-    await open(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    await open({ screen: 'TestDialog', load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) });
     expect(create).not.toHaveBeenCalled();
     expect(alerts.map((m) => (m as Error).message ?? m)).toEqual([SCREEN_NOT_LOADED]);
-    await open(() => Promise.resolve(TestDialog));
+    await open({ screen: 'TestDialog', load: () => Promise.resolve(TestDialog) });
     expect(create).toHaveBeenCalledTimes(1);
   });
 });
@@ -66,7 +66,7 @@ describe('ScreenCodeLoader', () => {
         fetched++;
         return arrives ? Promise.resolve('screen') : Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
       };
-      const load = screens.load(fetch);
+      const load = screens.load('TestPage', fetch);
       if (arrives) await expect(load).resolves.toBe('screen');
       else await expect(load).rejects.toThrow(SCREEN_NOT_LOADED);
     }

@@ -18,18 +18,18 @@ export const SCREEN_NOT_LOADED = 'This screen could not be loaded. Check the con
  * survives it, and the fresh page fetches the code anew.
  */
 export class ScreenCodeLoader {
-  /** The loaders whose code has arrived, by their source: calling one again needs no network. */
+  /** The screens whose code has arrived, by name: loading one again needs no network. */
   private readonly arrived = new Set<string>();
   private lastFailed = false;
 
   constructor(private readonly page: ScreenLoadPage) {}
 
-  async load<T>(load: () => Promise<T>): Promise<T> {
-    const key = String(load);
+  /** Loads the code of the screen named `screen` (its component's name), which `load` fetches. */
+  async load<T>(screen: string, load: () => Promise<T>): Promise<T> {
     try {
-      if (this.page.navigator?.onLine === false && !this.arrived.has(key)) throw new Error('offline');
+      if (this.page.navigator?.onLine === false && !this.arrived.has(screen)) throw new Error('offline');
       const loaded = await load();
-      this.arrived.add(key);
+      this.arrived.add(screen);
       this.lastFailed = false;
       return loaded;
     } catch (failure) {
@@ -47,8 +47,8 @@ const screenCode = new ScreenCodeLoader(globalThis);
  * The one way a screen's or dialog's code is loaded: a failed fetch is
  * logged and rejects with the sentence that says so.
  */
-export function loadScreen<T>(load: () => Promise<T>): Promise<T> {
-  return screenCode.load(load);
+export function loadScreen<T>(screen: string, load: () => Promise<T>): Promise<T> {
+  return screenCode.load(screen, load);
 }
 
 /** What `loadScreen` needs of the page it runs in. */
@@ -62,11 +62,11 @@ export interface ScreenLoadPage {
  * the error alert says so and the result is null, so that the tap does
  * nothing more and the next one tries again. Call in a field initialiser.
  */
-export function injectScreenLoader(): <T>(load: () => Promise<T>) => Promise<T | null> {
+export function injectScreenLoader(): <T>(screen: string, load: () => Promise<T>) => Promise<T | null> {
   const injector = inject(Injector);
-  return async <T>(load: () => Promise<T>) => {
+  return async <T>(screen: string, load: () => Promise<T>) => {
     try {
-      return await loadScreen(load);
+      return await loadScreen(screen, load);
     } catch (failure) {
       await injector.get(AlertService).showError(failure);
       return null;
@@ -84,8 +84,14 @@ export function injectDialogClose(): (data?: unknown) => Promise<boolean> {
   return (data) => (own ? own.dismiss(data) : modals.dismiss(data));
 }
 
-/** A dialog's component, or the loader of its lazily fetched code. */
-export type DialogComponent = Type<unknown> | (() => Promise<Type<unknown>>);
+/** A dialog whose code is fetched when it is first opened: its component's name and the fetch. */
+export interface LazyDialog {
+  screen: string;
+  load: () => Promise<Type<unknown>>;
+}
+
+/** A dialog's component, or its lazily fetched code. */
+export type DialogComponent = Type<unknown> | LazyDialog;
 
 /**
  * Opens dialogs for the calling screen, one at a time: a second tap while
@@ -97,14 +103,13 @@ export function injectDialogOpener(): (component: DialogComponent, componentProp
   const modals = inject(ModalController);
   const load = injectScreenLoader();
   return oneAtATime(async (component: DialogComponent, componentProps?: Record<string, unknown>) => {
-    const loaded = isLoader(component) ? await load(component) : component;
+    const loaded = isLazy(component) ? await load(component.screen, component.load) : component;
     if (!loaded) return;
     const modal = await modals.create({ component: loaded, componentProps });
     await modal.present();
   });
 }
 
-/** A component is a class; a loader is an arrow function, which has no prototype. */
-function isLoader(component: DialogComponent): component is () => Promise<Type<unknown>> {
-  return component.prototype === undefined;
+function isLazy(component: DialogComponent): component is LazyDialog {
+  return typeof component !== 'function';
 }

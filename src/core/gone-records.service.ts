@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, type Observable, catchError, filter, firstValueFrom, map, take } from 'rxjs';
 import { AlertService } from './alert.service';
 import { DataService, type RefusalReason } from './data.service';
-import { isGone } from './records/records';
+import { isGone } from './records/store-record';
 
 export { isGone };
 

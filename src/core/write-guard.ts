@@ -1,5 +1,6 @@
-import { inject, signal } from '@angular/core';
+import { inject } from '@angular/core';
 import { DataService } from './data.service';
+import { oneAtATimeLock } from './one-at-a-time';
 
 /**
  * The one submit guard of every form: its submit stays off while the form's
@@ -10,26 +11,27 @@ import { DataService } from './data.service';
  */
 export function writeGuard() {
   const data = inject(DataService);
-  const busy = signal(false);
+  // One write at a time, held until the write has failed: after a success it stays held.
+  const lock = oneAtATimeLock();
 
   /** Starts `send` unless something is under way; `followFailure` calls `free` once it has failed. */
   function start<T>(send: () => Promise<T>, followFailure: (sent: Promise<T>, free: () => void) => void): Promise<T> | null {
-    if (busy()) return null;
-    busy.set(true);
+    const free = lock.take();
+    if (!free) return null;
     let sent: Promise<T>;
     try {
       sent = send();
     } catch (failure) {
-      busy.set(false);
+      free();
       throw failure;
     }
-    followFailure(sent, () => busy.set(false));
+    followFailure(sent, free);
     return sent;
   }
 
   return {
     /** True while a write runs, and after one has succeeded. */
-    busy: busy.asReadonly(),
+    busy: lock.busy,
     /**
      * Starts a store write; resolves only when it succeeds. `write` returns
      * the store service's own write promise, whose failure frees the form.

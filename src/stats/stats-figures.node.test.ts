@@ -7,10 +7,10 @@ import {
   gamesInMoveRange,
   initialTrends,
   oppEloAverageByResult,
-  seasonFigures,
   winPercent,
   winsInMoveRange,
 } from './stats-figures';
+import { seasonFigures } from './stats-figures.testing';
 
 const game = (userColor: 'white' | 'black', result: string, opponent: unknown, extra: StatsGame = {}): StatsGame => ({
   userColor,

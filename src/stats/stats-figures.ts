@@ -10,9 +10,6 @@ import { type GameRecord, resultForUser } from '../core/records/game-records';
 /** The fields of a game the figures read. Outside data: any of them may be missing or malformed. */
 export type StatsGame = Partial<Pick<GameRecord, 'userColor' | 'result' | 'whiteElo' | 'blackElo' | 'date' | 'plyCount'>>;
 
-/** Slide index: 0 both colours, 1 White, 2 Black. Also the colour code of the rating. */
-export type SlideIndex = 0 | 1 | 2;
-
 export const NOT_AVAILABLE = 'n/a';
 export type Figure = number | typeof NOT_AVAILABLE;
 
@@ -196,14 +193,4 @@ export function winsInMoveRange(games: readonly StatsGame[], counts: BandCounts)
     result[band.score] = count > 0 && points[i] > 0 ? percent(points[i], count) : NOT_AVAILABLE;
   });
   return result;
-}
-
-/** Every figure of the tab from a season's games in any order. */
-export function seasonFigures(games: readonly StatsGame[], startGrade: unknown): { stats: StatEntry[]; trends: Trends } {
-  const sorted = sortByDate(games);
-  const counts = gamesInMoveRange(sorted);
-  return {
-    stats: colourStats(sorted, startGrade),
-    trends: { ...oppEloAverageByResult(sorted), ...counts, ...winsInMoveRange(sorted, counts) },
-  };
 }

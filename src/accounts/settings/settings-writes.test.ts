@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ProfileRecord, StoreRecord, UserRecord } from '../../core/records/records';
+import type { ProfileRecord, UserRecord } from '../../core/records/records';
+import type { StoreRecord } from '../../core/records/store-record';
 import { settingsWrites } from './settings-writes';
 
 describe('settingsWrites', () => {

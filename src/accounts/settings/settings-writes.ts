@@ -1,5 +1,6 @@
 import { storePaths } from '../../core/records/game-records';
-import type { ProfileRecord, StoreRecord, UserRecord } from '../../core/records/records';
+import type { ProfileRecord, UserRecord } from '../../core/records/records';
+import type { StoreRecord } from '../../core/records/store-record';
 
 export interface SettingsForm {
   fullName: string;

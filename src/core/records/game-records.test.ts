@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_GOALS,
   START_FEN,
-  gameChanges,
   gameDeletePaths,
   goalLinksValue,
   newGameRecord,
@@ -124,13 +123,6 @@ describe('game records', () => {
     const record = newGameRecord({ ...game, event }, moves);
     expect('event' in record).toBe(false);
     expect(record).toMatchObject({ fen: START_FEN, setUp: 0, userColor: 'white', plyCount: 2 });
-  });
-
-  it('an edit removes an emptied event and leaves one the caller did not name', () => {
-    expect(gameChanges({ ...game, event: '' })['event']).toBeNull();
-    expect(gameChanges({ ...game, event: null })['event']).toBeNull();
-    expect('event' in gameChanges(game)).toBe(false);
-    expect(gameChanges({ ...game, event: 'Cup' })['event']).toBe('Cup');
   });
 
   it('adds a game and its season index entry in one write, the game stamped', () => {

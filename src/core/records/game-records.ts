@@ -5,7 +5,7 @@
  */
 import { KEY_RULES, isValidKey } from '../backend/store-keys';
 import { yearOf } from '../dates';
-import type { StoreRecord } from './records';
+import type { StoreRecord } from './store-record';
 
 /** A stored time in ms, or the server-time placeholder while being written. */
 export type Stamp = number | object;
@@ -134,22 +134,38 @@ export function pathKey(key: unknown): string {
   return key;
 }
 
+/**
+ * The collections whose second key is the id of the user they belong to, and
+ * below `public` the kinds of copies whose next key is the owner's id. Every
+ * user path is built on these (`storePaths`) and its owner read back from
+ * them (`pathOwner`); the store rules give the same top-level collections.
+ */
+export const USER_COLLECTIONS = ['users', 'profiles', 'seasons', 'games', 'variations'] as const;
+export const PUBLIC_COLLECTIONS = ['games', 'variations'] as const;
+export type UserCollection = (typeof USER_COLLECTIONS)[number];
+export type PublicCollection = (typeof PUBLIC_COLLECTIONS)[number];
+
+/** <collection>/<uid>: the user's own part of one collection. */
+const userRoot = (collection: UserCollection, uid: string) => `${collection}/${pathKey(uid)}`;
+/** public/<kind>/<uid>: the user's public copies of one kind. */
+const publicRoot = (kind: PublicCollection, uid: string) => `public/${kind}/${pathKey(uid)}`;
+
 export const storePaths = {
-  user: (uid: string) => `users/${pathKey(uid)}`,
-  profile: (uid: string) => `profiles/${pathKey(uid)}`,
-  seasons: (uid: string) => `seasons/${pathKey(uid)}`,
+  user: (uid: string) => userRoot('users', uid),
+  profile: (uid: string) => userRoot('profiles', uid),
+  seasons: (uid: string) => userRoot('seasons', uid),
   season: (uid: string, seasonKey: string) => `${storePaths.seasons(uid)}/${pathKey(seasonKey)}`,
   seasonGameEntry: (uid: string, seasonKey: string, gameKey: string) =>
     `${storePaths.season(uid, seasonKey)}/games/${pathKey(gameKey)}`,
   goals: (uid: string, seasonKey: string) => `${storePaths.season(uid, seasonKey)}/goals`,
   goal: (uid: string, seasonKey: string, goalKey: string) => `${storePaths.goals(uid, seasonKey)}/${pathKey(goalKey)}`,
-  games: (uid: string, seasonKey: string) => `games/${pathKey(uid)}/${pathKey(seasonKey)}`,
+  games: (uid: string, seasonKey: string) => `${userRoot('games', uid)}/${pathKey(seasonKey)}`,
   game: (uid: string, seasonKey: string, gameKey: string) => `${storePaths.games(uid, seasonKey)}/${pathKey(gameKey)}`,
-  variations: (uid: string, gameKey: string) => `variations/${pathKey(uid)}/${pathKey(gameKey)}`,
+  variations: (uid: string, gameKey: string) => `${userRoot('variations', uid)}/${pathKey(gameKey)}`,
   variation: (uid: string, gameKey: string, variationKey: string) =>
     `${storePaths.variations(uid, gameKey)}/${pathKey(variationKey)}`,
-  publicGame: (uid: string, gameKey: string) => `public/games/${pathKey(uid)}/${pathKey(gameKey)}`,
-  publicVariations: (uid: string, gameKey: string) => `public/variations/${pathKey(uid)}/${pathKey(gameKey)}`,
+  publicGame: (uid: string, gameKey: string) => `${publicRoot('games', uid)}/${pathKey(gameKey)}`,
+  publicVariations: (uid: string, gameKey: string) => `${publicRoot('variations', uid)}/${pathKey(gameKey)}`,
 } as const;
 
 /**
@@ -331,16 +347,6 @@ export function newVariationWrite(
 /** Fields merged into the record at `path` by one root write, which stamps nothing. */
 export function mergeAt(path: string, fields: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fields).map(([field, value]) => [`${path}/${pathKey(field)}`, value]));
-}
-
-/**
- * The fields a game edit merges; an emptied event is written as null, which
- * removes it, and an event the caller left out stays as it is.
- */
-export function gameChanges(fields: GameFields): Record<string, unknown> {
-  const changes: Record<string, unknown> = gameDetails(fields);
-  if (fields.event !== undefined) changes['event'] = presentText(fields.event);
-  return changes;
 }
 
 export interface VariationFields {

@@ -1,16 +1,16 @@
 import { pathSegments } from '../backend/store-keys';
+import { PUBLIC_COLLECTIONS, USER_COLLECTIONS } from './game-records';
 
-/** The collections whose second key is the id of the user they belong to. */
-const USER_COLLECTIONS = new Set(['users', 'profiles', 'seasons', 'games', 'variations']);
-/** Below `public`, the kinds of copies whose next key is the owner's id. */
-const PUBLIC_KINDS = new Set(['games', 'variations']);
+const userCollections: ReadonlySet<string> = new Set(USER_COLLECTIONS);
+const publicCollections: ReadonlySet<string> = new Set(PUBLIC_COLLECTIONS);
 
 /**
  * The user id a store path belongs to (users/<uid>/..., public/games/<uid>/...),
  * or null for a path above the user ids or outside the app's collections.
+ * Read back on the collections `storePaths` builds its paths on.
  */
 export function pathOwner(path: string): string | null {
   const [collection, second, third] = pathSegments(path);
-  if (collection === 'public') return second !== undefined && PUBLIC_KINDS.has(second) ? (third ?? null) : null;
-  return collection !== undefined && USER_COLLECTIONS.has(collection) ? (second ?? null) : null;
+  if (collection === 'public') return second !== undefined && publicCollections.has(second) ? (third ?? null) : null;
+  return collection !== undefined && userCollections.has(collection) ? (second ?? null) : null;
 }

@@ -1,16 +1,6 @@
 import { isMap } from '../backend/store-keys';
 import { NAME_MAX_LENGTH } from './game-records';
-
-/** A record as delivered by the store: its stored fields beside its key. */
-export type StoreRecord<T> = T & { $key: string };
-
-/** The field that carries a record's key; never stored (`$` is not allowed in stored keys). */
-export const RECORD_KEY = '$key';
-
-/** A live record with no field beside its key: nothing is stored at its path. */
-export function isGone(record: object): boolean {
-  return !Object.keys(record).some((field) => field !== RECORD_KEY);
-}
+import type { StoreRecord } from './store-record';
 
 export type Grading = 'elo' | 'ecf';
 

@@ -1,5 +1,5 @@
 import { isMap, pathSegments } from '../backend/store-keys';
-import { RECORD_KEY } from './records';
+import { RECORD_KEY } from './store-record';
 
 /** The last segment of a path: the key of the record stored there. */
 export function lastSegment(path: string): string {

@@ -1,6 +1,5 @@
 import { Component, ElementRef, Input, OnDestroy, ViewChild, inject } from '@angular/core';
 import { AlertService } from '../../core/alert.service';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { arrowUndo, playSkipBack } from 'ionicons/icons';
@@ -12,6 +11,7 @@ import { type MoveEntry, createMoveEntry } from '../../shared/board/move-entry';
 import { PromotionPicker } from '../../shared/board/promotion-picker';
 import { ChessGame, START_FEN } from '../../shared/chess/chess-rules';
 import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
+import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { PIPES } from '../../shared/pipes/pipes';
 import type { GameData } from '../game-details/game-details-form';
 import type { EntryChain } from '../game-create/entry-chain';
@@ -20,7 +20,7 @@ import { GameEntryService, SCORESHEET_SAVE_MS } from '../game-create/game-entry.
 /** Step 2 of the scoresheet chain: the moves dragged onto a board, then the game stored. */
 @Component({
   selector: 'page-game-add-moves',
-  imports: [...DIALOG_FRAME_IMPORTS, IonBackButton, IonIcon, IonBadge, PIPES],
+  imports: [...DIALOG_FRAME_IMPORTS, DialogToolbarComponent, IonIcon, IonBadge, PIPES],
   templateUrl: './game-add-moves.page.html',
   styleUrl: './game-add-moves.page.scss',
 })

@@ -1,6 +1,5 @@
 import { Component, Input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -12,6 +11,7 @@ import type { UserColor } from '../../core/records/game-records';
 import { injectScreenLoader } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { DIALOG_FRAME_IMPORTS } from '../../shared/forms/dialog-frame-imports';
+import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import type { EntryChain, EntryDialog } from './entry-chain';
 
 export type InputMethod = 'manual' | 'import';
@@ -29,20 +29,17 @@ interface GameEntryContext {
 /** The dialog's own screen: how the game is entered and which colour the user played. */
 @Component({
   selector: 'modal-game-create-form',
-  imports: [...DIALOG_FRAME_IMPORTS, ReactiveFormsModule, IonIcon, IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio],
+  imports: [...DIALOG_FRAME_IMPORTS, DialogToolbarComponent, ReactiveFormsModule, IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button class="pf-game-create__cancel" (click)="dismiss()">{{ 'BUTTON.CANCEL' | translate }}</ion-button>
-        </ion-buttons>
-        <ion-title>{{ 'ADD_NEW_GAME_TITLE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="pf-game-create__next" [strong]="true" [disabled]="!canSubmit" (click)="onSubmit()">
-            {{ 'BUTTON.NEXT' | translate }}<ion-icon slot="end" [icon]="icons.next"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+      <pf-dialog-toolbar
+        [dialog]="this"
+        titleKey="ADD_NEW_GAME_TITLE"
+        closeClass="pf-game-create__cancel"
+        submitKey="BUTTON.NEXT"
+        submitClass="pf-game-create__next"
+        [submitIcon]="icons.next"
+      ></pf-dialog-toolbar>
     </ion-header>
     <ion-content>
       <form [formGroup]="form" (ngSubmit)="onSubmit()">
@@ -98,11 +95,11 @@ export class GameCreateForm {
       userColor,
     };
     if (inputMethod === 'import') {
-      const GameImportPage = await this.loadScreen(() => import('../import/game-import.page').then((m) => m.GameImportPage));
+      const GameImportPage = await this.loadScreen('GameImportPage', () => import('../import/game-import.page').then((m) => m.GameImportPage));
       if (!GameImportPage) return;
       await modal.push(GameImportPage, { ...context });
     } else {
-      const GameDetailsPage = await this.loadScreen(() => import('../game-details/game-details.page').then((m) => m.GameDetailsPage));
+      const GameDetailsPage = await this.loadScreen('GameDetailsPage', () => import('../game-details/game-details.page').then((m) => m.GameDetailsPage));
       if (!GameDetailsPage) return;
       await modal.push(GameDetailsPage, { ...context, imported: false, startGrade: modal.startGrade });
     }

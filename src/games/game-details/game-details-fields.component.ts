@@ -12,7 +12,8 @@ import { DataService } from '../../core/data.service';
 import { DateFieldComponent } from '../../shared/forms/date-field.component';
 import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
 import { NameInputDirective } from '../../shared/forms/name-input.directive';
-import { type DetailsForm, EVENT_MAX_LENGTH, GRADE_MAX_LENGTH, NAME_MAX_LENGTH, RESULT_CHOICES } from './game-details-form';
+import { GRADE_MAX_LENGTH } from '../../shared/forms/grade-field';
+import { type DetailsForm, EVENT_MAX_LENGTH, NAME_MAX_LENGTH, RESULT_CHOICES } from './game-details-form';
 
 /**
  * A game's details as a form: the players' names and grades, the date, the
@@ -38,24 +39,17 @@ import { type DetailsForm, EVENT_MAX_LENGTH, GRADE_MAX_LENGTH, NAME_MAX_LENGTH, 
   template: `
     <ng-container [formGroup]="form">
       <ion-list lines="full">
-        <ion-item>
-          <ion-input pfNameInput pfFieldError formControlName="white" id="pf-game-details__white" labelPlacement="stacked"
-            [maxlength]="nameMaxLength" [label]="'GAME.WHITE_TEXT' | translate"></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input pfFieldError formControlName="whiteElo" id="pf-game-details__white-elo" type="text" inputmode="numeric"
-            pattern="[0-9]*" [maxlength]="gradeMaxLength" labelPlacement="stacked"
-            [label]="('GAME.WHITE_ELO_TEXT' | translate) + ' ' + gradingLabel"></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input pfNameInput pfFieldError formControlName="black" id="pf-game-details__black" labelPlacement="stacked"
-            [maxlength]="nameMaxLength" [label]="'GAME.BLACK_TEXT' | translate"></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input pfFieldError formControlName="blackElo" id="pf-game-details__black-elo" type="text" inputmode="numeric"
-            pattern="[0-9]*" [maxlength]="gradeMaxLength" labelPlacement="stacked"
-            [label]="('GAME.BLACK_ELO_TEXT' | translate) + ' ' + gradingLabel"></ion-input>
-        </ion-item>
+        @for (player of players; track player.name) {
+          <ion-item>
+            <ion-input pfNameInput pfFieldError [formControlName]="player.name" [id]="'pf-game-details__' + player.name"
+              labelPlacement="stacked" [maxlength]="nameMaxLength" [label]="player.nameLabel | translate"></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-input pfFieldError [formControlName]="player.grade" [id]="'pf-game-details__' + player.name + '-elo'" type="text"
+              inputmode="numeric" pattern="[0-9]*" [maxlength]="gradeMaxLength" labelPlacement="stacked"
+              [label]="(player.gradeLabel | translate) + ' ' + gradingLabel"></ion-input>
+          </ion-item>
+        }
         <pf-date-field formControlName="date" id="pf-game-details__date" [label]="'GAME.DATE_TEXT' | translate"></pf-date-field>
         <ion-item>
           <ion-input pfFieldError formControlName="event" id="pf-game-details__event" type="text" labelPlacement="stacked"
@@ -78,6 +72,11 @@ export class GameDetailsFieldsComponent {
 
   @Input({ required: true }) form!: DetailsForm;
 
+  /** White's name and grade, then Black's: the same two fields for each player. */
+  readonly players = [
+    { name: 'white', grade: 'whiteElo', nameLabel: 'GAME.WHITE_TEXT', gradeLabel: 'GAME.WHITE_ELO_TEXT' },
+    { name: 'black', grade: 'blackElo', nameLabel: 'GAME.BLACK_TEXT', gradeLabel: 'GAME.BLACK_ELO_TEXT' },
+  ] as const;
   readonly results = RESULT_CHOICES;
   readonly nameMaxLength = NAME_MAX_LENGTH;
   readonly eventMaxLength = EVENT_MAX_LENGTH;

@@ -7,13 +7,11 @@ import {
   START_FEN,
   type UserColor,
 } from '../../core/records/game-records';
+import { gradeValidators } from '../../shared/forms/grade-field';
 import { oneOf } from '../../shared/forms/text-validators';
 
 /** The bounds of the name and event fields, as the store bounds them. */
 export { EVENT_MAX_LENGTH, NAME_MAX_LENGTH };
-export const GRADE_MAX_LENGTH = 4;
-/** Digits only, checked on the typed text (a number input would let "1e3" through). */
-const GRADE_PATTERN = /^\d+$/;
 
 /** The three results offered, in their order on screen, with their string-table keys. */
 export const RESULT_CHOICES = [
@@ -115,7 +113,7 @@ export function detailsStart(source: DetailsSource, context: DetailsContext): De
 export function buildDetailsForm(start: DetailsFormValue): DetailsForm {
   const text = (value: string, ...validators: ValidatorFn[]) => new FormControl(value, { nonNullable: true, validators });
   const name = [Validators.required, Validators.maxLength(NAME_MAX_LENGTH)];
-  const grade = [Validators.required, Validators.maxLength(GRADE_MAX_LENGTH), Validators.pattern(GRADE_PATTERN)];
+  const grade = gradeValidators();
   return new FormGroup({
     white: text(start.white, ...name),
     whiteElo: text(start.whiteElo, ...grade),

@@ -1,6 +1,4 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { arrowForward } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { today } from '../../core/dates';
@@ -9,6 +7,7 @@ import { newGameRecord, type UserColor } from '../../core/records/game-records';
 import { injectScreenLoader } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { writeGuard } from '../../core/write-guard';
+import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import { ChessGame } from '../../shared/chess/chess-rules';
 import type { EntryChain } from '../game-create/entry-chain';
@@ -32,7 +31,7 @@ import { GameDetailsFieldsComponent } from './game-details-fields.component';
  */
 @Component({
   selector: 'page-game-details',
-  imports: [...FORM_DIALOG_IMPORTS, IonBackButton, IonIcon, GameDetailsFieldsComponent],
+  imports: [...FORM_DIALOG_IMPORTS, DialogToolbarComponent, GameDetailsFieldsComponent],
   templateUrl: './game-details.page.html',
 })
 export class GameDetailsPage implements OnInit {
@@ -106,7 +105,7 @@ export class GameDetailsPage implements OnInit {
 
   /** Pushes a fresh scoresheet page, once per tap. */
   private readonly toMoves = oneAtATime(async (gameData: GameData) => {
-    const GameAddMovesPage = await this.loadScreen(() => import('../add-moves/game-add-moves.page').then((m) => m.GameAddMovesPage));
+    const GameAddMovesPage = await this.loadScreen('GameAddMovesPage', () => import('../add-moves/game-add-moves.page').then((m) => m.GameAddMovesPage));
     if (!GameAddMovesPage) return;
     await this.gameCreateModal.push(GameAddMovesPage, {
       gameCreateModal: this.gameCreateModal,

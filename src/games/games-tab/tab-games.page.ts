@@ -45,6 +45,8 @@ function maskImage(icon: string): string {
 /** The season's games, latest first, each with its final position from the user's side. */
 @Component({
   selector: 'page-tab-games',
+  // The screen's own share sheet, so that its opening lock is this screen's.
+  providers: [GameShareSheet],
   imports: [
     IonHeader,
     IonToolbar,
@@ -150,7 +152,8 @@ export class TabGamesPage implements OnInit, OnDestroy {
 
   /** Starts the game entry flow for this season; the dialog's chain redraws the thumbnails when it closes. */
   openCreateGameModal(): Promise<void> {
-    return this.openDialog(() => import('../game-create/game-create.modal').then((m) => m.GameCreateModal), {
+    const dialog = { screen: 'GameCreateModal', load: () => import('../game-create/game-create.modal').then((m) => m.GameCreateModal) };
+    return this.openDialog(dialog, {
       tabGamesPage: this,
       seasonKey: this.seasonKey,
       startGrade: this.startGrade,
@@ -158,7 +161,8 @@ export class TabGamesPage implements OnInit, OnDestroy {
   }
 
   openEditGameModal(game: GameItem): Promise<void> {
-    return this.openDialog(() => import('../game-edit/game-edit.modal').then((m) => m.GameEditModal), {
+    const dialog = { screen: 'GameEditModal', load: () => import('../game-edit/game-edit.modal').then((m) => m.GameEditModal) };
+    return this.openDialog(dialog, {
       seasonKey: this.seasonKey,
       game,
     });

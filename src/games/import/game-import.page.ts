@@ -1,7 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslateService } from '@ngx-translate/core';
@@ -13,6 +11,7 @@ import type { UserColor } from '../../core/records/game-records';
 import { injectScreenLoader } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { ChessGame } from '../../shared/chess/chess-rules';
+import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 import type { EntryChain } from '../game-create/entry-chain';
 import { IMPORT_FAILED_TITLE_KEY, SAMPLE_PGN, importPgn, importedGame } from './pgn-import';
@@ -20,18 +19,18 @@ import { IMPORT_FAILED_TITLE_KEY, SAMPLE_PGN, importPgn, importedGame } from './
 /** Step 1 of the import chain: the PGN of one game pasted into a box. */
 @Component({
   selector: 'page-game-import',
-  imports: [...FORM_DIALOG_IMPORTS, IonBackButton, IonIcon, IonLabel, IonTextarea],
+  imports: [...FORM_DIALOG_IMPORTS, DialogToolbarComponent, IonLabel, IonTextarea],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-        <ion-title>{{ 'IMPORT_PGN_TITLE' | translate }} <small>(Step 1 of 2)</small></ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="pf-game-import__next" [strong]="true" [disabled]="!canSubmit" (click)="onSubmit()">
-            {{ 'BUTTON.NEXT' | translate }}<ion-icon slot="end" [icon]="icons.next"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+      <pf-dialog-toolbar
+        [dialog]="this"
+        [back]="true"
+        titleKey="IMPORT_PGN_TITLE"
+        step="Step 1 of 2"
+        submitKey="BUTTON.NEXT"
+        submitClass="pf-game-import__next"
+        [submitIcon]="icons.next"
+      ></pf-dialog-toolbar>
     </ion-header>
     <ion-content>
       <form [formGroup]="form" (ngSubmit)="onSubmit()" class="pf-game-import">
@@ -127,7 +126,7 @@ export class GameImportPage {
       profileName: this._data.profile?.fullName ?? '',
       today: today(),
     });
-    const GameDetailsPage = await this.loadScreen(() => import('../game-details/game-details.page').then((m) => m.GameDetailsPage));
+    const GameDetailsPage = await this.loadScreen('GameDetailsPage', () => import('../game-details/game-details.page').then((m) => m.GameDetailsPage));
     if (!GameDetailsPage) return;
     await this.gameCreateModal.push(GameDetailsPage, {
       userColor: this.userColor,

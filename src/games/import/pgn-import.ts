@@ -6,7 +6,7 @@
 import { EVENT_MAX_LENGTH, MOVETEXT_MAX_LENGTH, NAME_MAX_LENGTH, PLY_COUNT_MAX, type UserColor } from '../../core/records/game-records';
 import type { DetailsSource } from '../game-details/game-details-form';
 import { ChessGame, type PgnLoad, START_FEN } from '../../shared/chess/chess-rules';
-import { joinMovetextLines, readMovetext, readPgnHead, resultToken, startsLikeMovetext, tagPairLine } from '../../shared/chess/pgn';
+import { joinMovetextLines, movetextWithResult, readMovetext, readPgnHead, resultToken, startsLikeMovetext, tagPairLine } from '../../shared/chess/pgn';
 
 /** The sample shown in an untouched import box. */
 export const SAMPLE_PGN = [
@@ -209,7 +209,7 @@ export function importedGame(game: ChessGame, { userColor, profileName, today }:
     event: event === '' ? null : event,
     result,
     userColor,
-    san: [game.annotatedMovetext(), token].filter(Boolean).join(' '),
+    san: movetextWithResult(game.annotatedMovetext(), token),
     fen: START_FEN,
     setUp: 0,
     fenEnd: game.fen(),

@@ -12,7 +12,7 @@ import {
   opponentName,
   storePaths,
 } from '../../core/records/game-records';
-import { movetextWithResult } from '../../shared/chess/pgn';
+import { movetextWithResult, resultToken } from '../../shared/chess/pgn';
 
 export interface ExportSettings {
   /** Scheme and host name, no trailing "/". */
@@ -53,10 +53,11 @@ const link = (address: string, text: string) => `<a href="${address}">${text}</a
 /**
  * The movetext as exported: the stored one ended by the game's result, so
  * the PGN is valid (a scoresheet game stores none, and an edited result
- * replaces the one an import stored).
+ * replaces the one an import stored). A result that is no termination
+ * marker ends it with "*", the unknown result.
  */
 export function exportMovetext(game: Pick<GameRecord, 'san' | 'result'>): string {
-  return movetextWithResult(game.san ?? '', game.result);
+  return movetextWithResult(game.san ?? '', resultToken(game.result) ?? '*');
 }
 
 /** The e-mail body: tag lines, movetext and the footer about the app, one line of HTML. */

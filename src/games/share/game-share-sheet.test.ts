@@ -1,3 +1,4 @@
+import { EnvironmentInjector, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -18,6 +19,7 @@ describe('GameShareSheet', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ fallbackLang: 'en' }),
+        GameShareSheet,
         { provide: ShareService, useValue: share },
         {
           provide: ActionSheetController,
@@ -53,5 +55,22 @@ describe('GameShareSheet', () => {
     shown = null;
     tap('Share via...');
     expect(share.gameViaAll).not.toHaveBeenCalled();
+  });
+
+  it("opens one sheet per screen for a double tap, without holding back another screen's", async () => {
+    // Sheets that stay opening until the test lets them up.
+    const opening: Array<() => void> = [];
+    vi.spyOn(TestBed.inject(ActionSheetController), 'create').mockImplementation(
+      async () => ({ present: () => new Promise<void>((up) => opening.push(up)) }) as never,
+    );
+    const screen = () =>
+      Injector.create({ providers: [GameShareSheet], parent: TestBed.inject(EnvironmentInjector) }).get(GameShareSheet);
+    const [viewer, season] = [screen(), screen()];
+    const shown = [viewer.present('pf-game-share', () => game), viewer.present('pf-game-share', () => game)];
+    shown.push(season.present('pf-season-share', () => game));
+    await vi.waitFor(() => expect(opening).toHaveLength(2));
+    opening.forEach((up) => up());
+    await Promise.all(shown);
+    expect(opening).toHaveLength(2);
   });
 });

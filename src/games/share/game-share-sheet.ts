@@ -3,8 +3,12 @@ import { type SheetAction, injectSheetOpener } from '../../core/action-sheet';
 import type { GameItem } from '../../core/records/game-records';
 import { ShareService } from './share.service';
 
-/** The game's two ways out of the app, for its own export and share sheet or a screen's options sheet. */
-@Injectable({ providedIn: 'root' })
+/**
+ * The game's two ways out of the app, for its own export and share sheet or a
+ * screen's options sheet. Each screen provides its own: the sheet opens one
+ * at a time on that screen without holding back another screen's.
+ */
+@Injectable()
 export class GameShareSheet {
   private readonly _share = inject(ShareService);
   private readonly openSheet = injectSheetOpener();

@@ -45,6 +45,8 @@ import { VariationCreateModal, VariationEditModal, VariationModal, VariationServ
  */
 @Component({
   selector: 'page-game',
+  // The screen's own share sheet, so that its opening lock is this screen's.
+  providers: [GameShareSheet],
   imports: [
     IonHeader,
     IonToolbar,

@@ -4,7 +4,8 @@ import type { SeasonFields } from '../../core/records/game-records';
 import { GradingService } from '../../core/grading/grading.service';
 import { SeasonService } from '../season.service';
 import { writeGuard } from '../../core/write-guard';
-import { GRADE_MAX_LENGTH, type SeasonForm, type SeasonFormValue, buildSeasonForm, seasonFieldsFromForm } from './season-form';
+import { GRADE_MAX_LENGTH } from '../../shared/forms/grade-field';
+import { type SeasonForm, type SeasonFormValue, buildSeasonForm, seasonFieldsFromForm } from './season-form';
 import { injectDialogClose } from '../../core/dialog';
 
 /** What the create and edit dialogs share: the form, its submit rule and the closing. */

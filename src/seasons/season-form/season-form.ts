@@ -1,6 +1,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { normaliseDate, oneYearLater } from '../../core/dates';
 import { SEASON_TITLE_MAX_LENGTH, type SeasonFields, type SeasonRecord } from '../../core/records/game-records';
+import { gradeValidators } from '../../shared/forms/grade-field';
 
 /** The season form's values as the fields hold them: the grade as its raw text. */
 export interface SeasonFormValue {
@@ -10,10 +11,6 @@ export interface SeasonFormValue {
   /** null while the field was never typed in. */
   title: string | null;
 }
-
-export const GRADE_MAX_LENGTH = 4;
-/** Digits only, checked on the typed text itself (a number input would let "1e3" or "1.5" through). */
-export const GRADE_PATTERN = /^\d+$/;
 
 export type SeasonForm = FormGroup<{
   startDate: FormControl<string>;
@@ -28,7 +25,7 @@ export function buildSeasonForm(start: SeasonFormValue): SeasonForm {
     endDate: new FormControl(start.endDate, { nonNullable: true, validators: [Validators.required] }),
     startGrade: new FormControl(start.startGrade, {
       nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(GRADE_MAX_LENGTH), Validators.pattern(GRADE_PATTERN)],
+      validators: gradeValidators(),
     }),
     title: new FormControl<string | null>(start.title, [Validators.maxLength(SEASON_TITLE_MAX_LENGTH)]),
   });

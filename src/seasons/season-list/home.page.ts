@@ -76,27 +76,30 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   openOptionsModal(): Promise<void> {
-    return this.openDialog(() => import('../../accounts').then((m) => m.OptionsModal));
+    return this.openDialog({ screen: 'OptionsModal', load: () => import('../../accounts').then((m) => m.OptionsModal) });
   }
 
   openSearchModal(): Promise<void> {
-    return this.openDialog(() => import('../search/search.modal').then((m) => m.SearchModal));
+    return this.openDialog({ screen: 'SearchModal', load: () => import('../search/search.modal').then((m) => m.SearchModal) });
   }
 
   openCreateSeasonModal(): Promise<void> {
-    return this.openDialog(() => import('../season-form/season-create.modal').then((m) => m.SeasonCreateModal));
+    return this.openDialog({
+      screen: 'SeasonCreateModal',
+      load: () => import('../season-form/season-create.modal').then((m) => m.SeasonCreateModal),
+    });
   }
 
   openEditSeasonModal(season: SeasonItem): Promise<void> {
     return this.openDialog(
-      () => import('../season-form/season-edit.modal').then((m) => m.SeasonEditModal),
+      { screen: 'SeasonEditModal', load: () => import('../season-form/season-edit.modal').then((m) => m.SeasonEditModal) },
       { season },
     );
   }
 
   // Each of these opens one thing at a time: a double tap opens nothing more.
   readonly goToSeasonPage = oneAtATime(async (season: SeasonItem) => {
-    const SeasonPage = await this.loadScreen(() => import('../season-page/season.page').then((m) => m.SeasonPage));
+    const SeasonPage = await this.loadScreen('SeasonPage', () => import('../season-page/season.page').then((m) => m.SeasonPage));
     if (!SeasonPage) return;
     await this._nav.push(SeasonPage, { season });
   });

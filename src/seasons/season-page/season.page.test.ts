@@ -17,10 +17,13 @@ describe('SeasonPage share button', () => {
   beforeEach(() => {
     present = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ fallbackLang: 'en' }), { provide: GameShareSheet, useValue: { present } }],
+      providers: [provideTranslateService({ fallbackLang: 'en' })],
     });
     // The header is what is tested here; signed out, the page builds no tabs.
-    TestBed.overrideComponent(SeasonPage, { set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] } });
+    // The page provides its own share sheet: this stands in for it.
+    TestBed.overrideComponent(SeasonPage, {
+      set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA], providers: [{ provide: GameShareSheet, useValue: { present } }] },
+    });
   });
 
   function render(hideShare: boolean, activeGame: GameItem | null) {
@@ -58,7 +61,6 @@ describe('SeasonPage live lists', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ fallbackLang: 'en' }),
-        { provide: GameShareSheet, useValue: {} },
         { provide: AlertService, useValue: { showError } },
         {
           provide: DataService,
@@ -71,7 +73,7 @@ describe('SeasonPage live lists', () => {
       ],
     });
     // Only the lists are under test here: the tabs' own stacks stay out.
-    TestBed.overrideComponent(SeasonPage, { set: { template: '', imports: [] } });
+    TestBed.overrideComponent(SeasonPage, { set: { template: '', imports: [], providers: [{ provide: GameShareSheet, useValue: {} }] } });
     const fixture = TestBed.createComponent(SeasonPage);
     fixture.componentInstance.season = { $key: 's1', startDate: '2028-09-01', endDate: '2029-08-31', startGrade: 1500 } as SeasonItem;
     fixture.detectChanges();

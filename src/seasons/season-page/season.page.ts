@@ -40,6 +40,8 @@ import { SeasonService } from '../season.service';
  */
 @Component({
   selector: 'page-season',
+  // The screen's own share sheet, so that its opening lock is this screen's.
+  providers: [GameShareSheet],
   imports: [
     IonHeader,
     IonToolbar,
@@ -148,7 +150,7 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   }
 
   private loadStatsPage(): void {
-    this.statsLoading ??= this.loadScreen(() => import('../../stats').then((stats) => stats.TabStatsPage)).then((page) => {
+    this.statsLoading ??= this.loadScreen('TabStatsPage', () => import('../../stats').then((stats) => stats.TabStatsPage)).then((page) => {
       if (page) this.statsPage = page;
       // Not loaded (the loader has said so): chosen again, it tries again.
       else this.statsLoading = null;

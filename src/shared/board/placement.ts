@@ -1,7 +1,6 @@
 import { START_FEN } from '../../core/records/game-records';
 // Piece placement of a FEN, shared by the board adapter and the static thumbnail.
 
-export type PieceColour = 'w' | 'b';
 export type PieceCode =
   | 'wP' | 'wN' | 'wB' | 'wR' | 'wQ' | 'wK'
   | 'bP' | 'bN' | 'bB' | 'bR' | 'bQ' | 'bK';
@@ -50,8 +49,4 @@ export function parsePlacement(fen: string): PlacedPiece[] | null {
     }
   }
   return pieces;
-}
-
-export function isPieceCode(value: unknown): value is PieceCode {
-  return typeof value === 'string' && /^[wb][PNBRQK]$/.test(value);
 }

@@ -13,6 +13,7 @@ import {
   type PgnTags,
   type PgnToken,
   moveWithoutGlyphs,
+  movetextWithResult,
   readMovetext,
   readPgnHead,
   resultToken,
@@ -159,7 +160,7 @@ export class ChessGame {
     if (!played.ok) return { ok: false, error: 'illegal-move', move: played.move };
     const loaded: LoadedMovetext = { tokens: movetext.tokens, startPly: plyOf(start) };
     if (limits.maxMovetextLength !== undefined) {
-      const length = movetextLine(loadedText(loaded, played.moves), head.tags).length;
+      const length = movetextWithResult(loadedText(loaded, played.moves), resultToken(head.tags['Result'])).length;
       if (length > limits.maxMovetextLength) return { ok: false, error: 'too-long', count: length };
     }
     this.replace(chess, start, head.tags, played);
@@ -248,7 +249,7 @@ export class ChessGame {
       tags['SetUp'] ??= '1';
       tags['FEN'] = this.start;
     }
-    const movetext = movetextLine(this.annotatedMovetext(), tags);
+    const movetext = movetextWithResult(this.annotatedMovetext(), resultToken(tags['Result']));
     const tagLines = Object.entries(tags).map(([name, value]) => `[${name} "${escapeTagValue(value)}"]`);
     return tagLines.length ? `${tagLines.join('\n')}\n\n${movetext}` : movetext;
   }
@@ -294,11 +295,6 @@ function loadedText(loaded: LoadedMovetext, made: readonly ChessMove[]): string 
     loaded.startPly,
   );
   return loaded.text;
-}
-
-/** The movetext followed by the Result tag's token, when it has one. */
-function movetextLine(movetext: string, tags: PgnTags): string {
-  return [movetext, resultToken(tags['Result'])].filter(Boolean).join(' ');
 }
 
 /** Half-moves from the standard start before the position `fen` (from its move number and side to move). */

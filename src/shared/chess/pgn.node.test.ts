@@ -1,6 +1,14 @@
 import { Chess } from 'chess.js';
 import { describe, expect, it } from 'vitest';
-import { joinMovetextLines, movetextTokens, readMovetext, readPgnHead, startsLikeMovetext, writeMovetext } from './pgn';
+import {
+  joinMovetextLines,
+  movetextTokens,
+  movetextWithResult,
+  readMovetext,
+  readPgnHead,
+  startsLikeMovetext,
+  writeMovetext,
+} from './pgn';
 
 /** Each token as "kind:text" (comments and escapes by their kind alone where the text says nothing). */
 function tokens(movetext: string): string[] {
@@ -137,5 +145,23 @@ describe('writing a movetext back on one line', () => {
 
   it('numbers from a later start position with Black to move', () => {
     expect(written('e5 Nf3 {c} Nc6', 23)).toBe('12... e5 13. Nf3 {c} 13... Nc6');
+  });
+});
+
+describe('a movetext ended by its result', () => {
+  it.each([
+    ['moves alone', '1. e4 e5', '1-0', '1. e4 e5 1-0'],
+    ['no moves', '', '1/2-1/2', '1/2-1/2'],
+    ['a result it already ends with, replaced', '1. e4 e5 1-0', '0-1', '1. e4 e5 0-1'],
+    ['blanks around it', '  1. e4 e5 \n', '*', '1. e4 e5 *'],
+    ['a brace comment last', '1. e4 {a ; b}', '1-0', '1. e4 {a ; b} 1-0'],
+    ['a ";" comment last, which would swallow the result', '1. e4 e5 ; my note', '1-0', '1. e4 e5 ; my note\n1-0'],
+    ['a ";" comment before the result it held', '1. e4 ; so 0-1\n0-1', '1-0', '1. e4 ; so 0-1\n1-0'],
+    ['a "%" line last', '1. e4\n% kept', '0-1', '1. e4\n% kept\n0-1'],
+    ['no result to add', '1. e4 ; my note', null, '1. e4 ; my note'],
+    ['no result to add, none', '', null, ''],
+  ])('%s', (_case, movetext, marker, ended) => {
+    expect(movetextWithResult(movetext, marker)).toBe(ended);
+    if (marker !== null) expect(readMovetext(ended).result).toBe(marker);
   });
 });

@@ -190,12 +190,13 @@ export function resultToken(value: string | undefined): string | null {
 }
 
 /**
- * The movetext ended by the termination marker `result` (a result that is
- * no marker ends it with "*", the unknown result): a result token it already
- * ends with is replaced, so the two can never disagree.
+ * The one join of movetext and result: the movetext ended by the termination
+ * marker `marker` (a result token, see `resultToken`), replacing a result
+ * token it already ends with so the two can never disagree. With no marker
+ * the movetext stands as it is.
  */
-export function movetextWithResult(movetext: string, result: string | undefined): string {
-  const marker = resultToken(result) ?? '*';
+export function movetextWithResult(movetext: string, marker: string | null): string {
+  if (marker === null) return movetext;
   let before: PgnToken | null = null;
   let last: PgnToken | null = null;
   for (const token of movetextTokens(movetext)) [before, last] = [last, token];

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newAccountRecords } from '../../records/account-records';
 import {
-  gameChanges,
   goalLinksValue,
   newGameRecord,
   newSeasonRecord,
@@ -265,7 +264,8 @@ describe('records as the app writes them', () => {
   const season = { startDate: '2025-09-01', endDate: '2026-09-01', startGrade: 1825 };
   const goalKeys = ['a', 'b', 'c', 'd', 'e'];
   const clearedTitle = { ...season, title: '' };
-  const emptiedEvent = { ...game, event: '' };
+  /** The edit dialog's merge when the user empties the event and changes the result: only what differs, the event as null. */
+  const emptiedEvent = { event: null, result: '0-1' };
   const account = newAccountRecords({ uid: 'uidA', email: 'ada@example.com' }, 'Ada Player', now);
   const pushed = { createdAt: now, lastModified: now };
   const newSeason = { ...newSeasonRecord({ ...season, title: null }, goalKeys, stamp), ...pushed };
@@ -282,7 +282,7 @@ describe('records as the app writes them', () => {
     ['a season games index entry', 'seasons/uidA/s1/games/g1', true, 'set'],
     ['goal links', 'seasons/uidA/s1/goals/a/games', goalLinksValue({ g1: true }), 'set'],
     ['a new game', 'games/uidA/s1/g2', newGame, 'set'],
-    ['a game edit that empties the event', 'games/uidA/s1/g1', { ...gameChanges(emptiedEvent), lastModified: now }, 'update'],
+    ['a game edit that empties the event', 'games/uidA/s1/g1', { ...emptiedEvent, lastModified: now }, 'update'],
     ['its public copy', 'public/games/uidA/g1', newGame, 'set'],
     [
       'a variation without moves',
