@@ -60,6 +60,29 @@ test.describe('welcome screen', () => {
     expect(await activeDot(welcome)).toBe(2);
   });
 
+  test('swipes begun while the slides still move go on from the slide they move to', async ({ page }) => {
+    const welcome = await openWelcome(page);
+    const slides = welcome.locator('.swiper-slide');
+    await expect(welcome.locator('.swiper-pagination-bullet')).toHaveCount(4);
+    const wrapper = welcome.locator('.swiper-wrapper');
+    // As on a slow device: every move a swipe starts is held where it begins.
+    await wrapper.evaluate((moving) =>
+      moving.addEventListener('transitionrun', (event) => {
+        if (event.target === moving) moving.getAnimations().forEach((move) => move.pause());
+      }),
+    );
+    const held = () => wrapper.evaluate((moving) => moving.getAnimations().map((move) => move.playState));
+    for (const next of [1, 2, 3]) {
+      await swipe(page, welcome, 'next');
+      await expect.poll(() => activeDot(welcome)).toBe(next);
+      await expect.poll(held).toEqual(['paused']);
+      await expect(slides.nth(next)).not.toBeInViewport({ ratio: 0.9 });
+    }
+    await wrapper.evaluate((moving) => moving.getAnimations().forEach((move) => move.play()));
+    await expect(slides.nth(3)).toBeInViewport({ ratio: 0.99 });
+    expect(await activeDot(welcome)).toBe(3);
+  });
+
   test('holds Login and Sign up side by side at equal width; cancelling either dialog leaves it as it was', async ({ page }) => {
     const welcome = await openWelcome(page);
     const footer = welcome.locator('ion-footer');
@@ -136,7 +159,7 @@ test.describe('sign-up', () => {
       settings: { grading: 'elo', lang: 'en' },
     });
     expect(tree['profiles'][uid]).toEqual({ createdAt: expect.any(Number), fullName: '  Ada  Lovelace ' });
-    expect(Math.abs((tree['profiles'][uid]['createdAt'] as number) - Date.now())).toBeLessThan(120_000);
+    expect(Math.abs((tree['profiles'][uid] as { createdAt: number }).createdAt - Date.now())).toBeLessThan(120_000);
     expect(Object.keys(tree).sort()).toEqual(['profiles', 'users']);
     await expect(page.locator('page-welcome')).toHaveCount(0);
   });
@@ -190,6 +213,35 @@ test.describe('sign-up', () => {
     const settings = await dialog(page, 'page-profile');
     await expect(field(settings, 'Full name')).toHaveValue('');
     await expect(settings.locator('ion-radio-group')).toHaveJSProperty('value', 'elo');
+  });
+
+  test('the failed write\'s alert stays until OK, also when it shows before the season list\'s code has arrived', async ({ page }) => {
+    await openWelcome(page);
+    await failWritesBelow(page, 'profiles');
+    const account = newAccount('Refused Name');
+    await button(page.locator('page-welcome'), 'Sign up').click();
+    const signUp = await dialog(page, 'modal-sign-up');
+    await field(signUp, 'Email address').fill(account.email);
+    await field(signUp, 'Password').fill(account.password);
+    await field(signUp, 'Full name').fill(account.fullName);
+    // A slow connection: the season list's code is held back until the failure is on show.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await button(signUp, 'Sign up').click();
+    await expectAlert(page, 'Something went wrong!', 'PERMISSION_DENIED: Permission denied');
+    release();
+    // The season list has replaced the welcome screen: the routing for the new account is done.
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('page-welcome')).toHaveCount(0);
+    await expect(page.locator('modal-sign-up')).toHaveCount(0);
+    const alert = await expectAlert(page, 'Something went wrong!', 'PERMISSION_DENIED: Permission denied');
+    // An alert being closed by the app cannot be tapped: the tap fails rather than waiting out the test.
+    await alert.getByRole('button', { name: 'OK' }).click({ timeout: 10_000 });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
 

@@ -95,7 +95,7 @@ test.describe('scoresheet chain', () => {
     const start = await boardPieces(page);
     await dragMoves(page, 'e2e4', 'e7e5');
     await expect(shown.counter).toHaveText('2');
-    const afterE4 = { ...start, e4: 'wp' };
+    const afterE4: Record<string, string> = { ...start, e4: 'wp' };
     delete afterE4['e2'];
 
     await shown.undo.click();

@@ -9,6 +9,7 @@ import {
   goalView,
   linkAlert,
   linkGames,
+  linkedKeys,
   linkedRowTexts,
   openGoal,
   openGoalsTab,
@@ -212,7 +213,7 @@ test.describe('goal view', () => {
     await expect(view.done).toBeDisabled();
 
     await linkGames(page, [2, 0]);
-    expect(await linkedRowTexts(page)).toEqual([
+    await expect.poll(() => linkedRowTexts(page)).toEqual([
       ['g2', 'Vs. <b>Bob</b>', '(150)', '20th November 2028', '0-1'],
       ['g1', 'Vs. Alice', '(120)', '10th September 2028', '1-0'],
     ]);
@@ -237,7 +238,7 @@ test.describe('goal view', () => {
 
     // Reopened, the links show in the order the games were created.
     await openGoal(page, 'q1');
-    expect((await linkedRowTexts(page)).map((row) => row[0])).toEqual(['g1', 'g2']);
+    await expect.poll(() => linkedKeys(page)).toEqual(['g1', 'g2']);
   });
 
   test('a long season: the link dialog lists every game, newest first, and keeps the boxes checked while it fills', async ({ page }) => {
@@ -252,8 +253,8 @@ test.describe('goal view', () => {
     const view = await openGoal(page, 'q1');
     await view.link.click();
     const alert = linkAlert(page);
-    // Checked at once, before the rest of the boxes have come.
-    await alert.locator('.alert-checkbox').first().click();
+    // Checked at once, as the dialog comes in and before the rest of the boxes have come.
+    await alert.locator('.alert-checkbox').first().evaluate((box: HTMLElement) => box.click());
     const newestFirst = [...keys].sort((a, b) => String(many[b]!['date']).localeCompare(String(many[a]!['date'])) || b.localeCompare(a));
     await expect(alert.locator('.alert-checkbox-label')).toHaveCount(150);
     await expect(alert.locator('.alert-checkbox-label')).toHaveText(newestFirst.map((key) => `Opp ${key} (1600)`));
@@ -261,7 +262,7 @@ test.describe('goal view', () => {
     await alert.locator('.alert-checkbox').nth(149).click();
     await alert.getByRole('button', { name: 'Link', exact: true }).click();
     await expect(alert).toHaveCount(0);
-    expect((await linkedRowTexts(page)).map((row) => row[0])).toEqual([newestFirst[0], newestFirst[149]]);
+    await expect.poll(() => linkedKeys(page)).toEqual([newestFirst[0], newestFirst[149]]);
   });
 
   test('unlink and Close writes nothing; unlink all and Done leaves no links field; a failed Done keeps the view', async ({ page }) => {
@@ -272,21 +273,21 @@ test.describe('goal view', () => {
     // No description: no rule and no text.
     await expect(view.desc).toHaveCount(0);
     await expect(view.view.locator('hr')).toHaveCount(0);
-    expect((await linkedRowTexts(page)).map((row) => row[0])).toEqual(['g1', 'g3']);
+    await expect.poll(() => linkedKeys(page)).toEqual(['g1', 'g3']);
     const before = await readTree(page);
 
     await unlinkGame(page, 'g1', 'Cancel');
     await expect(view.rows).toHaveCount(2);
     await expect(view.done).toBeDisabled();
     await unlinkGame(page, 'g1');
-    expect((await linkedRowTexts(page)).map((row) => row[0])).toEqual(['g3']);
+    await expect.poll(() => linkedKeys(page)).toEqual(['g3']);
     await expect(view.done).toBeEnabled();
     await view.close.click();
     await expect(view.view).toHaveCount(0);
     expect(await readTree(page)).toEqual(before);
 
     view = await openGoal(page, 'q1');
-    expect((await linkedRowTexts(page)).map((row) => row[0])).toEqual(['g1', 'g3']);
+    await expect.poll(() => linkedKeys(page)).toEqual(['g1', 'g3']);
     await unlinkGame(page, 'g1');
     await unlinkGame(page, 'g3');
     await expect(view.rows).toHaveCount(0);
@@ -311,7 +312,7 @@ test.describe('goal view', () => {
     await openGoalsTab(page, 's1');
     const view = await openGoal(page, 'q1');
     // g0 names no game: skipped, no blank row.
-    expect((await linkedRowTexts(page)).map((row) => row[0])).toEqual(['g1', 'g3']);
+    await expect.poll(() => linkedKeys(page)).toEqual(['g1', 'g3']);
 
     await seed(page, `games/${uid}/s1/g1`, null);
     await expect(view.rows).toHaveCount(1);
@@ -322,7 +323,7 @@ test.describe('goal view', () => {
     await expect(linkAlert(page).locator('.alert-checkbox-label')).toHaveText(['Dave (1600)', '<b>Bob</b> (1825)', 'Carol (1400)', 'Alice (1600)']);
     await linkAlert(page).locator('.alert-checkbox').nth(0).click();
     await linkAlert(page).getByRole('button', { name: 'Link', exact: true }).click();
-    expect((await linkedRowTexts(page)).map((row) => row[0])).toEqual(['g1', 'g3', 'g4']);
+    await expect.poll(() => linkedKeys(page)).toEqual(['g1', 'g3', 'g4']);
     await expect(view.view.locator('.pf-game .pf-board__game svg')).toHaveCount(3);
     // After a link the key of the deleted game drops out.
     await view.done.click();
@@ -353,7 +354,7 @@ test.describe('goal view', () => {
     await openGoalsTab(page, 's1');
     const view = await openGoal(page, 'q1');
     await linkGames(page, [2]);
-    expect((await linkedRowTexts(page)).map((row) => row[0])).toEqual(['g3', 'g1']);
+    await expect.poll(() => linkedKeys(page)).toEqual(['g3', 'g1']);
 
     await view.view.locator('.pf-game[data-key="g1"] .pf-game__open').click();
     await expect(page.locator('page-game')).toBeVisible();

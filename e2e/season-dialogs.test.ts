@@ -143,6 +143,8 @@ test.describe('season create', () => {
     const { uid } = await newUserOnSeasonList(page);
     const form = await openCreateDialog(page);
     await form.grade.fill('1600');
+    // The button is drawn enabled a frame after the form turns valid; a tap before that does nothing.
+    await expect(form.submit).toBeEnabled();
     // Two taps inside one turn, before the screen can redraw the button as disabled.
     await form.submit.evaluate((button: HTMLElement) => {
       button.click();

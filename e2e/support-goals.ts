@@ -106,6 +106,11 @@ export function linkedRowTexts(page: Page): Promise<string[][]> {
   );
 }
 
+/** The linked rows' game keys, top to bottom; the view redraws a frame after a change, so read it through `expect.poll`. */
+export async function linkedKeys(page: Page): Promise<string[]> {
+  return (await linkedRowTexts(page)).map((row) => row[0]);
+}
+
 export const linkAlert = (page: Page): Locator => page.locator('ion-alert.pf-goal-link');
 
 /** Opens the link dialog, checks the boxes at the given labels' places (0 = newest) and taps Link. */

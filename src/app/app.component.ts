@@ -44,7 +44,7 @@ export class MyApp implements OnInit {
     dismissLoader: () => void this._loader.dismissLoader(),
     showError: (failure) => this._alert.showError(failure),
     signOut: () => this._auth.logout(),
-    closeScreens: () => closeAllOverlays(),
+    closeScreens: (uid) => closeAllOverlays(document, uid),
     screensShownFor: (uid) => this._data.screensShownFor(uid),
   });
 

@@ -94,12 +94,14 @@ describe('StartupRouting with states that overtake each other', () => {
 
 describe('StartupRouting when the signed-in user changes', () => {
   it('a different user signed in (another tab) closes what was open and builds the season list afresh', async () => {
-    const { routing, calls } = harness();
+    const { routing, deps, calls } = harness();
     await routing.onState({ uid: 'a', email: null });
     calls.length = 0;
     await routing.onState({ uid: 'b', email: null });
     // Closed before and again after the new root, for a dialog still being opened meanwhile.
     expect(calls).toEqual(['close', 'lang:en', 'root:home', 'close', 'shown:b', 'dismiss']);
+    // What was said to the new user meanwhile (a failed write of its sign-up) is left open.
+    expect(vi.mocked(deps.closeScreens).mock.calls).toEqual([['b'], ['b']]);
   });
 
   it('the first state of the run closes nothing', async () => {

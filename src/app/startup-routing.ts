@@ -12,8 +12,11 @@ export interface StartupDeps {
   dismissLoader(): void;
   showError(failure: unknown): void;
   signOut(): Promise<void>;
-  /** Closes every dialog, sheet and alert that is open; never fails. */
-  closeScreens(): Promise<void>;
+  /**
+   * Closes every dialog, sheet and alert that is open, except the alerts said
+   * to `uid` (the user signed in now; null: nobody); never fails.
+   */
+  closeScreens(uid: string | null): Promise<void>;
   /** Tells the store service whose screens are on show now (null: nobody's). */
   screensShownFor(uid: string | null): void;
 }
@@ -22,7 +25,8 @@ export interface StartupDeps {
  * Chooses the navigation root from the sign-in state: the season list once
  * per sign-in (after the UserRecord has arrived), the welcome screen when
  * nobody is signed in. When the signed-in user changes (here or in another
- * tab), everything opened for the one before closes first.
+ * tab), everything opened for the one before closes first; an alert said
+ * to the new one meanwhile (a sign-up's failed write) stays.
  */
 export class StartupRouting {
   isAppInitialized = false;
@@ -60,7 +64,7 @@ export class StartupRouting {
   private async signedIn(count: number, uid: string, changed: boolean): Promise<void> {
     // Asked at once: it answers with the first record that arrives after the call.
     const record = this.deps.getUserData();
-    if (changed) await this.deps.closeScreens();
+    if (changed) await this.deps.closeScreens(uid);
     let user: StoreRecord<UserRecord>;
     try {
       user = await record;
@@ -89,7 +93,7 @@ export class StartupRouting {
         this.isAppInitialized = true;
       }
       // Again, for a dialog that was still being opened for the user before.
-      if (changed) await this.deps.closeScreens();
+      if (changed) await this.deps.closeScreens(uid);
       if (count === this.stateCount) this.deps.screensShownFor(uid);
       this.deps.dismissLoader();
     } catch (failure) {
@@ -102,9 +106,9 @@ export class StartupRouting {
     this.deps.dismissLoader();
     this.isAppInitialized = false;
     const notices = this.notices.splice(0);
-    if (changed) await this.deps.closeScreens();
+    if (changed) await this.deps.closeScreens(null);
     await this.deps.setRoot('welcome');
-    if (changed) await this.deps.closeScreens();
+    if (changed) await this.deps.closeScreens(null);
     if (count === this.stateCount) this.deps.screensShownFor(null);
     // Said over the welcome screen, after the screens before it have closed.
     notices.forEach((notice) => this.deps.showError(notice));

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { AuthService } from './auth.service';
 import { firstCallOnly } from './one-at-a-time';
+import { markSaidTo } from './overlays';
 import { failureMessage } from './records/store-values';
 
 /** What a confirmation asks before a destructive step. */
@@ -19,6 +21,7 @@ export interface Confirmation {
 export class AlertService {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly _auth = inject(AuthService);
 
   /** The error alert: "Something went wrong!" with a failure's message or a fixed text. */
   showError(failure: unknown): Promise<void> {
@@ -46,12 +49,18 @@ export class AlertService {
 
   /**
    * Shows the alert; a failure is shown as its message. Callers need not
-   * wait: the promise only tells when the dialog is up.
+   * wait: the promise only tells when the dialog is up. It stays until OK is
+   * tapped, also when the screens close because the signed-in user changed
+   * to the one it was said to (a sign-up's failed write, say).
    */
   showAlert(title: string, message: unknown): Promise<void> {
     const text = typeof message === 'string' ? message : failureMessage(message);
+    const uid = this._auth.currentUid();
     return this.alerts
       .create({ header: title, message: text, buttons: ['OK'], cssClass: 'pf-alert' })
-      .then((alert) => alert.present());
+      .then((alert) => {
+        markSaidTo(alert, uid);
+        return alert.present();
+      });
   }
 }

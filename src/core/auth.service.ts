@@ -25,6 +25,11 @@ export class AuthService {
     ),
   );
 
+  /** The id of the user signed in now, or null. */
+  currentUid(): string | null {
+    return this.backend.auth.currentUser()?.uid ?? null;
+  }
+
   loginWithEmail(credentials: Credentials): Promise<AuthUser> {
     return this.backend.auth.signIn(credentials.email, credentials.password);
   }

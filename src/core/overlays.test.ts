@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { closeAllOverlays } from './overlays';
+import { closeAllOverlays, markSaidTo } from './overlays';
 
 describe('closeAllOverlays', () => {
   it('asks every open dialog, sheet and alert to close, and waits for all, also past one that refuses', async () => {
@@ -23,5 +23,23 @@ describe('closeAllOverlays', () => {
     await closing;
     expect(closed.sort()).toEqual(['alert', 'modal']);
     expect(nav).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a new account', 'b', ['alert:a', 'alert:nobody', 'modal', 'sheet']],
+    ['nobody, after a sign-out', null, ['alert:a', 'alert:b', 'modal', 'sheet']],
+  ])('closing for %s leaves the alerts said to that user alone', async (_case, keepFor, closedExpected) => {
+    document.body.innerHTML =
+      '<ion-modal id="modal"></ion-modal><ion-action-sheet id="sheet"></ion-action-sheet>' +
+      '<ion-alert id="alert:a"></ion-alert><ion-alert id="alert:b"></ion-alert><ion-alert id="alert:nobody"></ion-alert>';
+    const closed: string[] = [];
+    for (const element of Array.from(document.body.children)) {
+      Object.assign(element, { dismiss: async () => closed.push(element.id) > 0 });
+    }
+    markSaidTo(document.getElementById('alert:a')!, 'a');
+    markSaidTo(document.getElementById('alert:b')!, 'b');
+    markSaidTo(document.getElementById('alert:nobody')!, null);
+    await closeAllOverlays(document, keepFor);
+    expect(closed.sort()).toEqual(closedExpected);
   });
 });

@@ -4,6 +4,7 @@ import { MemoryStore } from '../core/backend/local/key-value-store';
 import { type LocalBackend, createLocalBackend } from '../core/backend/local/local-backend';
 import {
   type GameItem,
+  type VariationRecord,
   START_FEN,
   gameStillStored,
   goalLinksValue,
@@ -41,7 +42,7 @@ describe('writes for a record deleted meanwhile', () => {
   const addVariation = () => backend.database.update('', newVariationWrite(uid, 's1', 'g1', 'v2', variation, stamp));
   const share = () =>
     backend.database.update('', {
-      ...publicShareWrite(uid, { ...gameFixture(), $key: 'g1' } as GameItem, [variationFixture()], () => 'c1', stamp),
+      ...publicShareWrite(uid, { ...gameFixture(), $key: 'g1' } as GameItem, [variationFixture() as unknown as VariationRecord], () => 'c1', stamp),
       ...gameStillStored(uid, 's1', 'g1'),
     });
 

@@ -14,7 +14,8 @@ import {
 function tokens(movetext: string): string[] {
   return [...movetextTokens(movetext)].map((token) => {
     if (token.kind === 'comment') return token.toLineEnd ? `;${token.text}` : `{${token.text}${token.open ? '…' : '}'}`;
-    if (token.kind === 'open' || token.kind === 'close' || token.kind === 'escape' || token.kind === 'tag') return token.kind;
+    // Brackets, escapes and tags carry no text of their own.
+    if (!('text' in token)) return token.kind;
     return `${token.kind}:${token.text}`;
   });
 }

@@ -55,6 +55,7 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
           // Slides may be replaced, and the slides may first be set up hidden (a tab not shown yet).
           observer: true,
           observeParents: true,
+          on: { touchStart: (swiper) => finishMove(swiper) },
         }),
     );
   }
@@ -64,4 +65,16 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
     this.swiper?.destroy(true, false);
     this.swiper = null;
   }
+}
+
+/**
+ * A swipe begun while the slides still move counts from the slide they are
+ * moving to, not from where they stand: a person swiping quickly through
+ * means one slide further each time, and a short swipe from mid-way would
+ * land back on the slide the last one went to.
+ */
+function finishMove(swiper: Swiper): void {
+  if (!swiper.animating) return;
+  // Older web views lack the animations list; their swipe counts from where the slides stand.
+  for (const move of swiper.wrapperEl.getAnimations?.() ?? []) move.finish();
 }
