@@ -13,6 +13,7 @@ import {
   parsePath,
   pathText,
   setAt,
+  setAllAt,
   toReadValue,
   toStored,
   validateValue,
@@ -79,7 +80,12 @@ export function readDenied(segments: readonly string[]): Error {
 }
 
 function applyOps(tree: Node, ops: readonly Op[]): Node {
-  return ops.reduce((node, op) => setAt(node, op.segments, op.value), tree);
+  return setAllAt(tree, ops);
+}
+
+/** The tree with each path's value put in (paths and values side by side). */
+function putAll(tree: Node, paths: readonly (readonly string[])[], values: readonly Node[]): Node {
+  return setAllAt(tree, paths.map((segments, i) => ({ segments, value: values[i]! })));
 }
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -391,7 +397,7 @@ export class LocalDatabase implements DatabaseClient {
   }
 
   private refresh(): void {
-    this.visible = this.pending.reduce((tree, write) => applyOps(tree, write.ops), this.confirmed);
+    this.visible = applyOps(this.confirmed, this.pending.flatMap((write) => write.ops));
     this.notify();
   }
 
@@ -496,7 +502,7 @@ export class LocalDatabase implements DatabaseClient {
         for (let i = 0; i < regions.length; i += REGIONS_PER_STEP) {
           current.push(...(await Promise.all(regions.slice(i, i + REGIONS_PER_STEP).map((region) => readNode(tx, region)))));
         }
-        const before = regions.reduce<Node>((tree, region, i) => setAt(tree, region, current[i]!), null);
+        const before = putAll(null, regions, current);
         const after = applyOps(before, write.ops);
         const allowed = write.validate
           ? await allowsWithStored(paths, after, write.uid, this.rules, regions, before, (at) => readNode(tx, at))
@@ -513,7 +519,7 @@ export class LocalDatabase implements DatabaseClient {
     }
     // Stored into the data that was being deleted: gone with it.
     if (generation !== this.generation) throw new StorageError(STORAGE_MESSAGES.cleared);
-    regions.forEach((region, i) => (this.confirmed = setAt(this.confirmed, region, stored[i]!)));
+    this.confirmed = putAll(this.confirmed, regions, stored);
     drop();
     this.options.channel?.post({ paths: regions.map(entryKey) });
   }
@@ -530,7 +536,7 @@ export class LocalDatabase implements DatabaseClient {
     const generation = this.generation;
     const nodes = await this.options.store.transact('readonly', (tx) => Promise.all(targets.map((t) => readNode(tx, t))));
     if (generation !== this.generation) return;
-    targets.forEach((target, i) => (this.confirmed = setAt(this.confirmed, target, nodes[i]!)));
+    this.confirmed = putAll(this.confirmed, targets, nodes);
     this.refresh();
   }
 }
