@@ -129,11 +129,24 @@ function nestedPair(ops: readonly Op[]): [Op, Op] | null {
   return [ops[top]!, ops[below]!];
 }
 
+/** Whether a path lies at or below one of the paths named by `keys` (each as "/"-joined keys). */
+function underAny(segments: readonly string[], keys: ReadonlySet<string>): boolean {
+  let prefix = '';
+  for (let n = 0; ; n++) {
+    if (keys.has(prefix)) return true;
+    if (n === segments.length) return false;
+    prefix = n === 0 ? segments[0]! : `${prefix}/${segments[n]}`;
+  }
+}
+
 /**
  * Checks a write against the rules with the tree stored before it: what the
  * write touches is read already; a rule that looks at another place (an
- * existence check) has it read within the same transaction, then is asked
- * again.
+ * existence check, before or after the write) has it read within the same
+ * transaction, then that path's rules are asked again. Each path is checked
+ * once plus once per place it has read, and every look-up goes by key, so a
+ * write of thousands of paths, accepted or refused, costs in proportion to
+ * its size.
  */
 async function allowsWithStored(
   paths: ReadonlyArray<readonly string[]>,
@@ -144,22 +157,55 @@ async function allowsWithStored(
   before: Node,
   read: (segments: string[]) => Promise<Node>,
 ): Promise<boolean> {
-  const known: string[][] = [...regions];
-  let tree = before;
+  const regionKeys = new Set(regions.map(entryKey));
+  /** Places read for the rules, by key: kept apart, so a read never copies a large map. */
+  const extra = new Map<string, Node>();
   const stored = (segments: readonly string[]): Node => {
-    if (!known.some((top) => isAtOrBelow(segments, top))) throw new StoredValueNeeded(segments);
-    return getAt(tree, segments);
+    if (underAny(segments, regionKeys)) return getAt(before, segments);
+    let prefix = '';
+    for (let n = 0; n <= segments.length; n++) {
+      if (n > 0) prefix = n === 1 ? segments[0]! : `${prefix}/${segments[n - 1]}`;
+      if (extra.has(prefix)) return getAt(extra.get(prefix)!, segments.slice(n));
+    }
+    throw new StoredValueNeeded(segments);
   };
-  for (;;) {
-    try {
-      return allowsWrite(paths, after, uid, rules, stored);
-    } catch (needed) {
-      if (!(needed instanceof StoredValueNeeded)) throw needed;
-      const segments = [...needed.segments];
-      tree = setAt(tree, segments, await read(segments));
-      known.push(segments);
+  /** The regions below each place above them, made when first asked for. */
+  let below: Map<string, string[][]> | null = null;
+  const regionsBelow = (segments: readonly string[]): string[][] => {
+    if (!below) {
+      below = new Map();
+      for (const region of regions) {
+        for (let n = 0; n < region.length; n++) {
+          const key = entryKey(region.slice(0, n));
+          const list = below.get(key);
+          if (list) list.push(region);
+          else below.set(key, [region]);
+        }
+      }
+    }
+    return below.get(entryKey(segments)) ?? [];
+  };
+  // The tree the write leaves: what it changes, and beyond that what is stored.
+  const afterAt = (segments: readonly string[]): Node => {
+    if (underAny(segments, regionKeys)) return getAt(after, segments);
+    const changed = regionsBelow(segments);
+    const base = stored(segments);
+    if (!changed.length) return base;
+    return setAllAt(base, changed.map((region) => ({ segments: region.slice(segments.length), value: getAt(after, region) })));
+  };
+  for (const path of paths) {
+    for (;;) {
+      try {
+        if (!allowsWrite([path], after, uid, rules, stored, afterAt)) return false;
+        break;
+      } catch (needed) {
+        if (!(needed instanceof StoredValueNeeded)) throw needed;
+        const segments = [...needed.segments];
+        extra.set(entryKey(segments), await read(segments));
+      }
     }
   }
+  return true;
 }
 
 /**
