@@ -52,6 +52,8 @@ interface PendingWrite {
   validate: boolean;
   /** Made before the stored data was cleared: it is not stored. */
   dropped?: boolean;
+  /** Settles once the write is stored, or refused and taken out again. */
+  settled?: Promise<void>;
 }
 
 interface Listener {
@@ -343,6 +345,14 @@ export class LocalDatabase implements DatabaseClient {
     return { ...SERVER_TIMESTAMP };
   }
 
+  writesSettled(path: string): Promise<void> | null {
+    const segments = parsePath(path);
+    const related = this.pending.filter((write) =>
+      write.ops.some((op) => isAtOrBelow(op.segments, segments) || isAtOrBelow(segments, op.segments)),
+    );
+    return related.length ? Promise.all(related.map((write) => write.settled)).then(() => undefined) : null;
+  }
+
   // ---- for the development and test builds' handle ----
 
   /** The stored value at `path` once every write made so far has been stored or refused. */
@@ -468,11 +478,16 @@ export class LocalDatabase implements DatabaseClient {
       validate,
     };
     this.pending.push(write);
-    this.visible = applyOps(this.visible, ops);
-    this.notify();
-    return new Promise<void>((resolve, reject) => {
+    const done = new Promise<void>((resolve, reject) => {
       this.enqueue(() => this.commit(write).then(resolve, reject));
     });
+    write.settled = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.visible = applyOps(this.visible, ops);
+    this.notify();
+    return done;
   }
 
   private enqueue(step: () => Promise<void>): void {
