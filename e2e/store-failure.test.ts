@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { button, closeAlert, dialog, expectAlert, field, newAccount, onlyUid, openOptions, openWelcome, signUpThroughDialog } from './support-account';
 import { expectNoOverlay, failWritesBelow, readTree } from './support';
+import { openSeason } from './support-games';
 import { newUserOnSeasonList, openCreateDialog, seasonRows, seed } from './support-season';
 
 const DATA_GONE = "The data stored for this account is gone (the browser's site data may have been cleared), so you have been signed out.";
@@ -141,33 +142,36 @@ test('storage cleared under a signed-in session: both tabs say so and return to 
   expect(Object.keys(tree['users'])).not.toContain(uid);
 });
 
-test("the browser's own clear of the site's data: both tabs on the season list go to the welcome screen, each saying so once", async ({ page, context }) => {
-  await openWelcome(page);
-  await signUpThroughDialog(page, newAccount('Cleo Browser'));
-  const uid = await onlyUid(await readTree(page));
-  await seed(page, `seasons/${uid}/s1`, { startDate: '2027-09-01', endDate: '2028-08-31', startGrade: 1500, title: 'Club' });
-  await expect(seasonRows(page)).toHaveCount(1);
-  const second = await context.newPage();
-  await second.goto('/');
-  await expect(seasonRows(second)).toHaveCount(1);
-  await expectNoOverlay(second);
+for (const shown of ['the season list', 'the season page'] as const) {
+  test(`the browser's own clear of the site's data, one tab on ${shown} and one on the season list: both go to the welcome screen, each saying so once`, async ({ page, context }) => {
+    await openWelcome(page);
+    await signUpThroughDialog(page, newAccount('Cleo Browser'));
+    const uid = await onlyUid(await readTree(page));
+    await seed(page, `seasons/${uid}/s1`, { startDate: '2027-09-01', endDate: '2028-08-31', startGrade: 1500, title: 'Club' });
+    await expect(seasonRows(page)).toHaveCount(1);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(seasonRows(second)).toHaveCount(1);
+    await expectNoOverlay(second);
+    if (shown === 'the season page') await openSeason(page, 's1');
 
-  // As the browser's settings or its developer tools clear it: the connections are closed from outside.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'indexeddb' });
+    // As the browser's settings or its developer tools clear it: the connections are closed from outside.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'indexeddb' });
 
-  for (const tab of [page, second]) {
-    await expect(tab.locator('page-welcome')).toBeVisible();
-    await expect(tab.locator('page-home')).toHaveCount(0);
-    await expectAlert(tab, 'Something went wrong!', DATA_GONE);
-    await expect(tab.locator('ion-alert')).toHaveCount(1);
-  }
-  for (const tab of [page, second]) {
-    await closeAlert(tab);
-    await expect(tab.locator('ion-alert')).toHaveCount(0);
-  }
-  expect(await readTree(page)).toBeNull();
-});
+    for (const tab of [page, second]) {
+      await expect(tab.locator('page-welcome')).toBeVisible();
+      await expect(tab.locator('page-home')).toHaveCount(0);
+      await expect(tab.locator('page-season')).toHaveCount(0);
+      await expectAlert(tab, 'Something went wrong!', DATA_GONE);
+    }
+    for (const tab of [page, second]) {
+      await closeAlert(tab);
+      await expect(tab.locator('ion-alert')).toHaveCount(0);
+    }
+    expect(await readTree(page)).toBeNull();
+  });
+}
 
 test('a sign-up made offline before the season list was ever loaded says so; a later Login reaches the season list', async ({ page, context }) => {
   const welcome = await openWelcome(page);
