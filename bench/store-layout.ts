@@ -214,6 +214,45 @@ async function measure(layout: Layout): Promise<Record<string, number>> {
   return results;
 }
 
+/** A season record as the rules take it. */
+const seasonRecord = (i: number): Record<string, unknown> => ({
+  startDate: '2025-09-01', endDate: '2026-08-31', startGrade: 1800, title: `Season ${i}`, createdAt: 1, lastModified: 1,
+});
+
+/**
+ * One root update of `count` new seasons, accepted, then the same size with
+ * its last season malformed, refused; over `count` seasons already stored and
+ * a live list of them, as the season list holds it. A refusal must cost in
+ * proportion to the update, as an acceptance does.
+ */
+async function largeUpdates(counts: readonly number[]): Promise<void> {
+  const widths = [10, 14, 14];
+  console.log(row(['seasons', 'accepted ms', 'refused ms'], widths));
+  for (const count of counts) {
+    const store = await IndexedDbStore.open(`large-${count}`, new IDBFactory(), IDBKeyRange);
+    const db = await LocalDatabase.open({ store, auth, channel: null });
+    await new Promise<void>((resolve) => db.onList(`seasons/${UID}`, 'endDate', () => resolve(), () => undefined));
+    const update = (prefix: string, malformed: boolean) => {
+      const fields: Record<string, unknown> = {};
+      for (let i = 0; i < count; i++) fields[`seasons/${UID}/${prefix}${i}`] = seasonRecord(i);
+      if (malformed) fields[`seasons/${UID}/${prefix}${count - 1}`] = { ...seasonRecord(count - 1), startGrade: 'high' };
+      return fields;
+    };
+    let start = performance.now();
+    await db.update('', update('a', false));
+    const accepted = performance.now() - start;
+    start = performance.now();
+    const refused = await db.update('', update('r', true)).then(
+      () => 'accepted!',
+      (error: Error) => (error.message.startsWith('PERMISSION_DENIED') ? (performance.now() - start).toFixed(0) : error.message),
+    );
+    console.log(row([count, accepted.toFixed(0), refused], widths));
+    db.close();
+    store.close();
+  }
+  console.log('aim: a refused update costs about what an accepted one of the same size does, growing linearly');
+}
+
 export const storeLayout: BenchSection = {
   name: 'store',
   title: `Embedded store: ${SEASONS * GAMES_PER_SEASON} games, by record against the whole-tree layout (fake IndexedDB)`,
@@ -230,5 +269,7 @@ export const storeLayout: BenchSection = {
       console.log(row([key, fresh[key]!.toFixed(1), old[key]!.toFixed(1)], widths));
     }
     console.log('aims: small write < 5 ms; 500-game season deleted < 1000 ms in one write; start-up read < 100 ms');
+    console.log('\none root update of many new seasons, over as many stored (fake IndexedDB):');
+    await largeUpdates([1_250, 2_500, 5_001]);
   },
 };

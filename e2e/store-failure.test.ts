@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { button, closeAlert, dialog, expectAlert, field, newAccount, onlyUid, openOptions, openWelcome, signUpThroughDialog } from './support-account';
 import { expectNoOverlay, failWritesBelow, readTree } from './support';
-import { openCreateDialog, seasonRows, seed } from './support-season';
+import { openSeason } from './support-games';
+import { newUserOnSeasonList, openCreateDialog, seasonRows, seed } from './support-season';
 
 const DATA_GONE = "The data stored for this account is gone (the browser's site data may have been cleared), so you have been signed out.";
 
@@ -40,6 +41,52 @@ test('a write the store refuses shows the overlay, then the error alert with the
   await expect(options.getByText('Your settings', { exact: true })).toBeVisible();
   await failWritesBelow(page, null);
   expect(await readTree(page)).toEqual(before);
+});
+
+test.describe('raw writes through the app\'s store client, as the signed-in user', () => {
+  /** The write's failure message, or "stored". */
+  const rawWrite = (page: import('@playwright/test').Page, how: 'set' | 'update', path: string, value: unknown) =>
+    page.evaluate(
+      ([how, path, value]) => {
+        const db = globalThis.__pawnfolio!.database;
+        const written = how === 'set' ? db.set(path as string, value) : db.update(path as string, value as Record<string, unknown>);
+        return written.then(
+          () => 'stored',
+          (error: Error) => error.message,
+        );
+      },
+      [how, path, value] as const,
+    );
+
+  test('a refused write over the account\'s record, or at the root, leaves the player signed in on the season list', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    const before = await readTree(page, `users/${uid}`);
+    expect(await rawWrite(page, 'set', `users/${uid}`, 'a text')).toBe('PERMISSION_DENIED: Permission denied');
+    expect(await rawWrite(page, 'update', '', { [`users/${uid}`]: 'a text' })).toBe('PERMISSION_DENIED: Permission denied');
+    expect(await rawWrite(page, 'set', '', 'a text')).toBe('PERMISSION_DENIED: Permission denied');
+    // Still signed in: a season stored now shows in the list.
+    await seed(page, `seasons/${uid}/s1`, { startDate: '2027-09-01', endDate: '2028-08-31', startGrade: 1500, title: 'Club' });
+    await expect(seasonRows(page)).toHaveCount(1);
+    await expect(page.locator('page-welcome')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await readTree(page, `users/${uid}`)).toEqual(before);
+  });
+
+  test('one update may not orphan a record: a game added to a season it deletes, a goal linking a game it deletes', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    const season = { startDate: '2027-09-01', endDate: '2028-08-31', startGrade: 1500, createdAt: 1, lastModified: 1 };
+    const game = {
+      white: 'A', black: 'B', whiteElo: 1500, blackElo: 1500, date: '2027-10-01', result: '1-0', userColor: 'white', san: '1. e4',
+      fen: 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', setUp: 0,
+      fenEnd: 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1', plyCount: 1, createdAt: 1, lastModified: 1,
+    };
+    expect(await rawWrite(page, 'update', '', { [`seasons/${uid}/s1`]: { ...season, games: { g1: true } }, [`games/${uid}/s1/g1`]: game })).toBe('stored');
+    const stored = await readTree(page);
+    const goal = { title: 'Goal', desc: 'Mine', createdAt: 1, lastModified: 1, games: { g1: true } };
+    expect(await rawWrite(page, 'update', '', { [`seasons/${uid}/s1`]: null, [`games/${uid}/s1/g2`]: game })).toBe('PERMISSION_DENIED: Permission denied');
+    expect(await rawWrite(page, 'update', '', { [`games/${uid}/s1/g1`]: null, [`seasons/${uid}/s1/goals/k1`]: goal })).toBe('PERMISSION_DENIED: Permission denied');
+    expect(await readTree(page)).toEqual(stored);
+  });
 });
 
 test('a browser that refuses the storage shows a screen that says so, not a blank page', async ({ page }) => {
@@ -94,6 +141,37 @@ test('storage cleared under a signed-in session: both tabs say so and return to 
   expect(Object.keys(tree).sort()).toEqual(['profiles', 'users']);
   expect(Object.keys(tree['users'])).not.toContain(uid);
 });
+
+for (const shown of ['the season list', 'the season page'] as const) {
+  test(`the browser's own clear of the site's data, one tab on ${shown} and one on the season list: both go to the welcome screen, each saying so once`, async ({ page, context }) => {
+    await openWelcome(page);
+    await signUpThroughDialog(page, newAccount('Cleo Browser'));
+    const uid = await onlyUid(await readTree(page));
+    await seed(page, `seasons/${uid}/s1`, { startDate: '2027-09-01', endDate: '2028-08-31', startGrade: 1500, title: 'Club' });
+    await expect(seasonRows(page)).toHaveCount(1);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(seasonRows(second)).toHaveCount(1);
+    await expectNoOverlay(second);
+    if (shown === 'the season page') await openSeason(page, 's1');
+
+    // As the browser's settings or its developer tools clear it: the connections are closed from outside.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'indexeddb' });
+
+    for (const tab of [page, second]) {
+      await expect(tab.locator('page-welcome')).toBeVisible();
+      await expect(tab.locator('page-home')).toHaveCount(0);
+      await expect(tab.locator('page-season')).toHaveCount(0);
+      await expectAlert(tab, 'Something went wrong!', DATA_GONE);
+    }
+    for (const tab of [page, second]) {
+      await closeAlert(tab);
+      await expect(tab.locator('ion-alert')).toHaveCount(0);
+    }
+    expect(await readTree(page)).toBeNull();
+  });
+}
 
 test('a sign-up made offline before the season list was ever loaded says so; a later Login reaches the season list', async ({ page, context }) => {
   const welcome = await openWelcome(page);

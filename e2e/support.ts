@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { TestHandle } from '../src/core/backend/local/test-handle';
 
 /** A fresh address per test run, so parallel tests never share an account. */
 export function uniqueEmail(prefix = 'player'): string {
@@ -76,14 +77,7 @@ export async function seedSignedInUser(
 
 declare global {
   // eslint-disable-next-line no-var
-  var __pawnfolio:
-    | {
-        readTree(path?: string): Promise<unknown>;
-        failWritesBelow(path: string | null): void;
-        signUp(email: string, password: string): Promise<string>;
-        seed(path: string, value: unknown): Promise<void>;
-      }
-    | undefined;
+  var __pawnfolio: TestHandle | undefined;
   // eslint-disable-next-line no-var
   var __welcomeSeen: boolean | undefined;
 }

@@ -45,6 +45,7 @@ interface PendingWrite {
   ops: Op[];
   /** Refused on purpose (the test handle), decided when the write was made. */
   refused: boolean;
+  settled?: Promise<void>;
 }
 
 interface Listener {
@@ -309,9 +310,22 @@ export class LocalDatabase implements DatabaseClient {
     this.pending.push(write);
     this.visible = applyOps(this.visible, ops);
     this.notify();
-    return new Promise<void>((resolve, reject) => {
+    const done = new Promise<void>((resolve, reject) => {
       this.enqueue(() => this.commit(write).then(resolve, reject));
     });
+    write.settled = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    return done;
+  }
+
+  writesSettled(path: string): Promise<void> | null {
+    const segments = parsePath(path);
+    const related = this.pending.filter((write) =>
+      write.ops.some((op) => isAtOrBelow(op.segments, segments) || isAtOrBelow(segments, op.segments)),
+    );
+    return related.length ? Promise.all(related.map((write) => write.settled)).then(() => undefined) : null;
   }
 
   private enqueue(step: () => Promise<void>): void {

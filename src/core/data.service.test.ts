@@ -301,6 +301,61 @@ describe('DataService', () => {
       expect(await tree(`seasons/${uid}`)).toBeNull();
     });
 
+    describe('on the rules of the store', () => {
+      let strict: LocalBackend;
+      let strictData: DataService;
+      beforeEach(async () => {
+        backend.close();
+        TestBed.resetTestingModule();
+        strict = await storeTestBed((title, message) => alerts.push([title, message]));
+        strictData = TestBed.inject(DataService);
+      });
+      afterEach(() => strict.close());
+
+      /** Signed in, with the UserRecord stored and followed. */
+      const followed = async () => {
+        const { uid } = await strict.auth.signUp('strict@example.com', 'secret123');
+        await strict.database.set(`users/${uid}`, { email: 'strict@example.com', settings: { grading: 'elo', lang: 'en' } });
+        await strictData.getUserData();
+        const gone: string[] = [];
+        strictData.accountGone$.subscribe((who) => gone.push(who));
+        return { uid, gone };
+      };
+
+      it.each([
+        ['a text in place of the UserRecord', (uid: string) => strictData.set(`users/${uid}`, 'a text')],
+        ['the same in a root update', (uid: string) => strictData.update('', { [`users/${uid}`]: 'a text', [`profiles/${uid}/fullName`]: 'A' })],
+        ['a text in place of the whole tree', () => strictData.set('', 'a text')],
+      ])('a refused write (%s) shows for a moment, yet leaves the account signed in and says why', async (_case, write) => {
+        const { uid, gone } = await followed();
+        const written = write(uid);
+        expect(await settles(written)).toBe(false);
+        await flush();
+        expect(gone).toEqual([]);
+        expect(strictData.user?.settings).toEqual({ grading: 'elo', lang: 'en' });
+        expect(messages()).toEqual(['PERMISSION_DENIED: Permission denied']);
+        expect(await strict.database.readStored(`users/${uid}/email`)).toBe('strict@example.com');
+        // Still followed: the data wiped later is told.
+        await strict.database.remove(`users/${uid}`);
+        await flush();
+        expect(gone).toEqual([uid]);
+      });
+
+      it.each([
+        ['a new season', (uid: string) => strictData.push(`seasons/${uid}`, { startDate: '2025-09-01', endDate: '2026-08-31', startGrade: 1500 })],
+        ['the settings saved back', (uid: string) => strictData.update(`users/${uid}`, { settings: { grading: 'ecf', lang: 'en' } })],
+      ])('the stored data cleared with a write on its way (%s): told once as the account gone, the write says nothing more', async (_case, write) => {
+        const { uid, gone } = await followed();
+        const written = write(uid);
+        strict.database.storageCleared();
+        expect(await settles(written)).toBe(false);
+        await flush();
+        expect(gone).toEqual([uid]);
+        expect(messages()).toEqual([]);
+        expect(strictData.user).toBeNull();
+      });
+    });
+
     it('a UserRecord that was never stored is read with its defaults, not taken as gone', async () => {
       const uid = await signUp();
       const gone: string[] = [];

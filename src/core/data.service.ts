@@ -83,6 +83,13 @@ export class DataService {
   private screensFor: string | null | undefined;
   /** An account whose records were found gone: nothing more is written for it. */
   private vanished: string | null = null;
+  /**
+   * The followed UserRecord shows as gone while writes of this app that may
+   * hide it are still on their way: settles with whether it was gone indeed.
+   */
+  private doubt: { uid: string; settled: Promise<boolean>; end: (lost: boolean) => void } | null = null;
+  /** Counts the sign-in states followed, so that a check begun for one never acts in another. */
+  private followCount = 0;
   /** Tells that the signed-in user's UserRecord has gone from the store while followed. */
   readonly accountGone$ = new Subject<string>();
 
@@ -212,6 +219,7 @@ export class DataService {
 
   private write<T>(paths: readonly string[], send: () => Promise<T>, refusal?: RefusalReason): Promise<T> {
     void this._loader.showLoader();
+    const writer = this.backend.auth.currentUser()?.uid ?? null;
     let sent: Promise<T>;
     let wrongUser: string | null = null;
     try {
@@ -230,9 +238,15 @@ export class DataService {
       },
       (failure) => {
         void this._loader.dismissLoader();
-        // The store's own refusal may have a sentence of its caller's; a write stopped here has its own.
-        if (refusal && !wrongUser) void explained(failure, refusal).then((message) => this._alert.showError(message));
-        else this._alert.showError(failure);
+        const report = () => {
+          // The store's own refusal may have a sentence of its caller's; a write stopped here has its own.
+          if (refusal && !wrongUser) void explained(failure, refusal).then((message) => this._alert.showError(message));
+          else this._alert.showError(failure);
+        };
+        // A write lost with the account's data says nothing of its own: the sign-out says it all.
+        const lost = wrongUser ? false : this.accountLost(writer);
+        if (lost === false) report();
+        else if (lost !== true) void lost.then((gone) => gone || report());
         reportFailure(failure);
         return never<T>();
       },
@@ -280,7 +294,34 @@ export class DataService {
     return pending;
   }
 
+  /**
+   * Whether the records of `uid` have been found gone: true, false, or a
+   * promise of it while that is being made sure of.
+   */
+  private accountLost(uid: string | null): boolean | Promise<boolean> {
+    if (uid === null) return false;
+    if (this.vanished === uid) return true;
+    return this.doubt?.uid === uid ? this.doubt.settled : false;
+  }
+
+  /**
+   * Settles with whether the signed-in user's records have been found gone
+   * (their data deleted under the app), once that is sure.
+   */
+  accountDataGone(): Promise<boolean> {
+    const uid = this.backend.auth.currentUser()?.uid ?? this.vanished;
+    return Promise.resolve(this.accountLost(uid));
+  }
+
+  private endDoubt(lost: boolean): void {
+    const doubt = this.doubt;
+    this.doubt = null;
+    doubt?.end(lost);
+  }
+
   private follow(state: AuthUser | null): void {
+    const count = ++this.followCount;
+    this.endDoubt(false);
     // The user's live reads end before the store takes the right to them
     // away, so that a sign-out is not followed by a refusal for each.
     const now = state?.uid ?? null;
@@ -300,12 +341,31 @@ export class DataService {
     // A new sign-in starts afresh, also for an account whose records went before.
     this.vanished = null;
     let stored = false;
+    let shownGone = false;
+    // Stored before and now shown as nothing: gone, unless a write of this
+    // app that is still on its way shows so, and will yet be refused.
+    const judge = (): void => {
+      const writes = this.backend.database.writesSettled(storePaths.user(uid));
+      if (!writes) return this.lose(uid);
+      if (!this.doubt) {
+        let end!: (lost: boolean) => void;
+        const settled = new Promise<boolean>((resolve) => (end = resolve));
+        this.doubt = { uid, settled, end };
+      }
+      void writes.then(() => {
+        if (count === this.followCount && shownGone && this.vanished !== uid) judge();
+      });
+    };
     this.recordSubscriptions = [
       this.object(storePaths.user(uid)).subscribe({
         next: (raw) => {
-          // Stored before and now nothing: the account's records were wiped under the app.
-          if (!isGone(raw)) stored = true;
-          else if (stored) return this.lose(uid);
+          shownGone = isGone(raw);
+          if (!shownGone) {
+            stored = true;
+            this.endDoubt(false);
+          } else if (stored) {
+            return judge();
+          }
           this.user = readUserRecord(uid, raw);
           const waiting = this.waiting;
           this.waiting = [];
@@ -332,6 +392,7 @@ export class DataService {
   /** The followed user's records are gone: follow them no more, write nothing more for them, and say so. */
   private lose(uid: string): void {
     this.vanished = uid;
+    this.endDoubt(true);
     this.endRecordSubscriptions();
     this.user = null;
     this.profile = null;

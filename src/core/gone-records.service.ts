@@ -46,7 +46,10 @@ export class GoneRecordsService {
       setTimeout(() => {
         const widest = this.gathered!;
         this.gathered = null;
-        void this._alert.showAlert(this.text('GONE.TITLE'), this.text(`GONE.${widest.toUpperCase()}`));
+        // The whole account's data gone (the site's data cleared): the sign-out says so, in one sentence.
+        void this._data.accountDataGone().then((gone) => {
+          if (!gone) void this._alert.showAlert(this.text('GONE.TITLE'), this.text(`GONE.${widest.toUpperCase()}`));
+        });
       }, GoneRecordsService.GATHER_MS);
       this.gathered = kind;
     } else if (WIDTH[kind] > WIDTH[this.gathered]) {

@@ -72,6 +72,14 @@ export interface DatabaseClient {
   /** Deletes `path` and everything below it. */
   remove(path: string): Promise<void>;
 
+  /**
+   * Null when no write made through this client at, above or below `path`
+   * is still on its way; else a promise that settles once all of them have
+   * been stored or refused (and a refused one rolled back). Until then what
+   * live reads show there may be a write that is still to be refused.
+   */
+  writesSettled(path: string): Promise<void> | null;
+
   /** The placeholder ({".sv": "timestamp"}) that the store replaces with its own time in ms, wherever it stands in a written value. */
   serverTimestamp(): unknown;
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,19 +16,24 @@ import { PIPES } from '../../shared/pipes/pipes';
 import { AlertService } from '../../core/alert.service';
 import { AppReviewService } from '../../core/app-review';
 import { DataService } from '../../core/data.service';
-import { type SeasonItem, type SeasonRecord, seasonTitle, seasonYears, storePaths } from '../../core/records/game-records';
+import { type SeasonItem, type SeasonRecord, storePaths } from '../../core/records/game-records';
 import { NavService } from '../../core/nav.service';
 import { SeasonService } from '../season.service';
 import { injectSheetOpener } from '../../core/action-sheet';
 import { injectDialogOpener, injectScreenLoader } from '../../core/dialog';
 import { oneAtATime } from '../../core/one-at-a-time';
+import { SeasonTitlePipe, SeasonYearsPipe } from './season-row.pipes';
 
 /** The season list: the navigation root once signed in, latest season first. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, TranslatePipe, PIPES],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, TranslatePipe, PIPES, SeasonYearsPipe, SeasonTitlePipe],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
+  // Checked when its seasons arrive or it is used, not at every change
+  // elsewhere: thousands of rows checked at each of the ticks that building
+  // them causes would cost their square.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
@@ -41,6 +46,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly loadScreen = injectScreenLoader();
   private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The seasons ascending by end date (ties in order of creation); undefined until they arrive. */
   seasons: SeasonItem[] | undefined;
@@ -49,8 +55,6 @@ export class HomePage implements OnInit, OnDestroy {
   private destroyed = false;
 
   readonly icons = { settings: settingsOutline, search: searchOutline, add: addCircleOutline, star, starOutline };
-  readonly years = seasonYears;
-  readonly title = seasonTitle;
 
   get arrivedEmpty(): boolean {
     return this.seasons !== undefined && this.seasons.length === 0;
@@ -63,7 +67,10 @@ export class HomePage implements OnInit, OnDestroy {
       this.subscription = this._data
         .list<SeasonRecord>(storePaths.seasons(uid), 'endDate')
         .subscribe({
-          next: (seasons) => (this.seasons = seasons),
+          next: (seasons) => {
+            this.seasons = seasons;
+            this.changes.markForCheck();
+          },
           // A refused read delivers nothing; the list stays as it was.
           error: (failure: unknown) => console.log('seasons: ' + failure),
         });

@@ -14,12 +14,41 @@ import {
   update,
 } from 'firebase/database';
 import type { DatabaseClient, ListItem, Unsubscribe } from '../ports';
-import { normalisePath } from '../store-keys';
+import { normalisePath, pathSegments } from '../store-keys';
+
+function isAtOrBelow(segments: readonly string[], top: readonly string[]): boolean {
+  return top.length <= segments.length && top.every((key, i) => segments[i] === key);
+}
 import { type FirebaseConfig, firebaseApp } from './firebase-app';
 
 /** The database port on the hosted realtime database. */
 export class FirebaseDatabaseClient implements DatabaseClient {
+  /** The writes made here that the store has not answered yet, by the paths they write. */
+  private readonly inFlight = new Set<{ paths: string[][]; settled: Promise<void> }>();
+
   constructor(readonly db: Database) {}
+
+  private tracked<T>(path: string, below: string[], written: Promise<T>): Promise<T> {
+    const base = pathSegments(path);
+    const entry = {
+      paths: below.length ? below.map((field) => [...base, ...pathSegments(field)]) : [base],
+      settled: written.then(
+        () => undefined,
+        () => undefined,
+      ),
+    };
+    this.inFlight.add(entry);
+    void entry.settled.then(() => this.inFlight.delete(entry));
+    return written;
+  }
+
+  writesSettled(path: string): Promise<void> | null {
+    const segments = pathSegments(path);
+    const related = [...this.inFlight].filter((entry) =>
+      entry.paths.some((written) => isAtOrBelow(written, segments) || isAtOrBelow(segments, written)),
+    );
+    return related.length ? Promise.all(related.map((entry) => entry.settled)).then(() => undefined) : null;
+  }
 
   private at(path: string): DatabaseReference {
     const normal = normalisePath(path);
@@ -57,19 +86,19 @@ export class FirebaseDatabaseClient implements DatabaseClient {
 
   push(path: string, value: unknown): { key: string; done: Promise<void> } {
     const added = push(this.at(path), value);
-    return { key: added.key!, done: added.then(() => undefined) };
+    return { key: added.key!, done: this.tracked(path, [added.key!], added.then(() => undefined)) };
   }
 
   set(path: string, value: unknown): Promise<void> {
-    return set(this.at(path), value);
+    return this.tracked(path, [], set(this.at(path), value));
   }
 
   update(path: string, fields: Record<string, unknown>): Promise<void> {
-    return update(this.at(path), fields);
+    return this.tracked(path, Object.keys(fields), update(this.at(path), fields));
   }
 
   remove(path: string): Promise<void> {
-    return remove(this.at(path));
+    return this.tracked(path, [], remove(this.at(path)));
   }
 
   serverTimestamp(): unknown {

@@ -24,9 +24,13 @@ const BEFORE = setAt(
   gameFixture() as Node,
 );
 const storedIn = (tree: Node) => (segments: readonly string[]) => getAt(tree, segments);
-/** The record rules of a write, over what `BEFORE` (or the given tree) stored. */
+/**
+ * The record rules of a write at `segments` whose new data `tree` holds, over
+ * what `BEFORE` (or the given tree) stored: beyond the path, the tree the
+ * write leaves is the one stored.
+ */
 const validates = (tree: Node, segments: readonly string[], before: Node = BEFORE) =>
-  validatesWrite(tree, segments, RULES, null, storedIn(before));
+  validatesWrite(tree, segments, RULES, null, storedIn(before), storedIn(setAt(before, segments, getAt(tree, segments))));
 
 const A = 'uidA';
 const B = 'uidB';
@@ -363,6 +367,37 @@ describe('records that need another record to exist', () => {
     const after = setAt(before, [...goalPath, 'games'], { [gameKey]: true });
     expect(validates(after, [...goalPath, 'games'], before)).toBe(valid);
     expect(validates(setAt(withGoal, linkAt(gameKey), true), linkAt(gameKey), withGoal)).toBe(gameKey !== 'g2');
+  });
+
+  describe('judged on the tree as the write leaves it, so one update cannot orphan a record', () => {
+    /** One multi-path update at the root: the new data at each path, and the whole tree after it. */
+    const rootUpdate = (before: Node, changes: Array<[string[], Node]>) => {
+      const after = changes.reduce((tree, [segments, value]) => setAt(tree, segments, value), before);
+      return changes.every(([segments]) => validatesWrite(after, segments, RULES, null, storedIn(before), storedIn(after)));
+    };
+    const goalPath = ['seasons', 'uidA', 's1', 'goals', 'k1'];
+
+    it.each([
+      ['a game added to its season, which the same update deletes', [[['seasons', 'uidA', 's1'], null], [gameAt('s1'), gameFixture()]], false],
+      ['a game added to a season the same update creates', [[['seasons', 'uidA', 's2'], getAt(BEFORE, ['seasons', 'uidA', 's1'])], [gameAt('s2'), gameFixture()]], true],
+      ['a new goal linking a game the same update deletes', [[['games', 'uidA', 's1', 'g1'], null], [goalPath, { ...goal, games: { g1: true } }]], false],
+      ['a new goal linking a game the same update adds', [[gameAt('s1'), gameFixture()], [goalPath, { ...goal, games: { g2: true } }]], true],
+      ['a link kept from before while the same update deletes its game', [[['games', 'uidA', 's1', 'g1'], null], [[...goalPath, 'desc'], 'Still mine']], true],
+    ] as Array<[string, Array<[string[], Node]>, boolean]>)('%s', (_what, changes, valid) => {
+      const before = setAt(BEFORE, goalPath, { ...goal, games: { g1: true } });
+      const fresh = changes.some(([segments]) => segments.join('/') === goalPath.join('/'));
+      expect(rootUpdate(fresh ? BEFORE : before, changes)).toBe(valid);
+    });
+
+    it('climbs from newData to its parents, reading them as the write leaves them', () => {
+      const rules: RuleNode = { a: { $k: { '.validate': "newData.parent().parent().child('b').val() === 2" } }, b: {} };
+      const before = setAt(null, ['b'], 1);
+      const after = setAt(setAt(before, ['a', 'x'], true), ['b'], 2);
+      expect(validatesWrite(after, ['a', 'x'], rules, null, storedIn(before), storedIn(after))).toBe(true);
+      expect(validatesWrite(after, ['a', 'x'], rules, null, storedIn(after), storedIn(before))).toBe(false);
+      // Above the root there is nothing: the rule does not hold.
+      expect(validatesWrite(after, ['b'], { b: { '.validate': 'newData.parent().parent().exists()' } }, null, storedIn(before))).toBe(false);
+    });
   });
 
   it('joins texts and adds numbers with +, and refuses one of each', () => {

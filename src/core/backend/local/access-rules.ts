@@ -13,10 +13,11 @@ import { type Node, getAt, isMap } from './json-tree';
  * evaluation fails (a method of the wrong type, say) does not hold.
  *
  * Expressions: literals (numbers, 'texts', true, false, null, /regex/),
- * `auth`, `auth.uid`, `$variables`, `newData` (the value after the write),
- * `data` (the value stored before it, at the rule's own place) and `root`
- * (the whole tree stored before it), each with isString(), isNumber(),
- * isBoolean(), exists(), val(), child('k'), hasChildren(['a', ...]); on
+ * `auth`, `auth.uid`, `$variables`, `newData` (the value after the write, at
+ * the rule's own place, in the whole tree as the write leaves it), `data`
+ * (the value stored before it, at the rule's own place) and `root` (the whole
+ * tree stored before it), each with isString(), isNumber(), isBoolean(),
+ * exists(), val(), child('k'), parent(), hasChildren(['a', ...]); on
  * texts `.length` and matches(/re/) (the hosted store's regular expressions,
  * see toRegex); operators ! + % < <= > >= == === != !== && || (+ adds
  * numbers and joins texts) and parentheses. Anything else fails loudly when
@@ -55,10 +56,13 @@ const nothingStored: StoredTree = () => {
 interface Context {
   uid: string | null;
   vars: Readonly<Record<string, string>>;
+  /** The value the write leaves at the rule's place. */
   newData: Node;
-  /** Where the rule stands: the place of `data`. */
+  /** Where the rule stands: the place of `data` and `newData`. */
   path: readonly string[];
   stored: StoredTree;
+  /** The whole tree as the write leaves it, for `newData.parent()` and what lies beyond. */
+  after: StoredTree;
 }
 
 type Value = unknown;
@@ -69,28 +73,32 @@ class RuleError extends Error {}
 /** The keys of a `child('a/b')` argument. */
 const childKeys = (path: string): string[] => path.split('/').filter(Boolean);
 
-/** newData, or a child of it, as the expressions see it. */
+/**
+ * A place in a tree: the one stored before the write (`data`, `root`) or the
+ * one the write leaves (`newData`). Its value is read only when looked at,
+ * unless already known (newData at the rule's own place).
+ */
 class Snapshot {
-  constructor(readonly node: Node) {}
-
-  child(path: string): Snapshot {
-    return new Snapshot(getAt(this.node, childKeys(path)));
-  }
-}
-
-/** A place in the tree stored before the write (`data`, `root`), read only when looked at. */
-class StoredSnapshot {
   constructor(
     readonly segments: readonly string[],
-    private readonly stored: StoredTree,
+    private known: Node | undefined,
+    private readonly tree: StoredTree,
   ) {}
 
   get node(): Node {
-    return this.stored(this.segments);
+    if (this.known === undefined) this.known = this.tree(this.segments);
+    return this.known;
   }
 
-  child(path: string): StoredSnapshot {
-    return new StoredSnapshot([...this.segments, ...childKeys(path)], this.stored);
+  child(path: string): Snapshot {
+    const keys = childKeys(path);
+    const known = this.known === undefined ? undefined : getAt(this.known, keys);
+    return new Snapshot([...this.segments, ...keys], known, this.tree);
+  }
+
+  parent(): Snapshot {
+    if (this.segments.length === 0) throw new RuleError('parent');
+    return new Snapshot(this.segments.slice(0, -1), undefined, this.tree);
   }
 }
 
@@ -295,9 +303,9 @@ class Parser {
         }
         if (token.text === 'null') return () => null;
         if (token.text === 'auth') return (c) => (c.uid === null ? null : { uid: c.uid });
-        if (token.text === 'newData') return (c) => new Snapshot(c.newData);
-        if (token.text === 'data') return (c) => new StoredSnapshot(c.path, c.stored);
-        if (token.text === 'root') return (c) => new StoredSnapshot([], c.stored);
+        if (token.text === 'newData') return (c) => new Snapshot(c.path, c.newData, c.after);
+        if (token.text === 'data') return (c) => new Snapshot(c.path, undefined, c.stored);
+        if (token.text === 'root') return (c) => new Snapshot([], undefined, c.stored);
         if (token.text.startsWith('$')) {
           const name = token.text;
           return (c) => {
@@ -336,12 +344,13 @@ function property(object: Value, name: string): Value {
 }
 
 function callMethod(object: Value, name: string, args: Value[]): Value {
-  if (object instanceof Snapshot || object instanceof StoredSnapshot) {
-    // Before the node is read: a child of stored data is read only when looked at.
+  if (object instanceof Snapshot) {
+    // Before the node is read: a child or the parent is read only when looked at.
     if (name === 'child') {
       if (typeof args[0] !== 'string') throw new RuleError('child');
       return object.child(args[0]);
     }
+    if (name === 'parent') return object.parent();
     const node = object.node;
     switch (name) {
       case 'isString':
@@ -420,7 +429,7 @@ function walk(rules: RuleNode, segments: readonly string[]): Step[] {
 
 function granted(rules: RuleNode, segments: readonly string[], uid: string | null, which: '.read' | '.write'): boolean {
   return walk(rules, segments).some((step) =>
-    holds(step.node[which], { uid, vars: step.vars, newData: null, path: step.path, stored: nothingStored }),
+    holds(step.node[which], { uid, vars: step.vars, newData: null, path: step.path, stored: nothingStored, after: nothingStored }),
   );
 }
 
@@ -432,45 +441,59 @@ export function canWrite(segments: readonly string[], uid: string | null, rules:
   return granted(rules, segments, uid, '.write');
 }
 
-function validAt(step: Step, data: Node, uid: string | null, stored: StoredTree): boolean {
-  const rule = step.node['.validate'];
-  return rule === undefined || holds(rule, { uid, vars: step.vars, newData: data, path: step.path, stored });
+/** What the validate rules of one write see beside their own node. */
+interface Trees {
+  uid: string | null;
+  stored: StoredTree;
+  after: StoredTree;
 }
 
-function validBelow(step: Step, data: Node, uid: string | null, stored: StoredTree): boolean {
+function validAt(step: Step, data: Node, trees: Trees): boolean {
+  const rule = step.node['.validate'];
+  return rule === undefined || holds(rule, { ...trees, vars: step.vars, newData: data, path: step.path });
+}
+
+function validBelow(step: Step, data: Node, trees: Trees): boolean {
   if (data === null) return true;
-  if (!validAt(step, data, uid, stored)) return false;
+  if (!validAt(step, data, trees)) return false;
   if (!isMap(data)) return true;
   for (const key of Object.keys(data)) {
     const next = child(step, key);
-    if (next && !validBelow(next, data[key] as Node, uid, stored)) return false;
+    if (next && !validBelow(next, data[key] as Node, trees)) return false;
   }
   return true;
 }
 
-/** Whether the new tree passes the validate rules of every node changed by a write at the path. */
+/**
+ * Whether the new tree passes the validate rules of every node changed by a
+ * write at the path. `newTree` holds what the write changes; `after` reads
+ * the whole tree as the write leaves it (by default `newTree` itself).
+ */
 export function validatesWrite(
   newTree: Node,
   segments: readonly string[],
   rules: RuleNode = RULES,
   uid: string | null = null,
   stored: StoredTree = nothingStored,
+  after: StoredTree = (at) => getAt(newTree, at),
 ): boolean {
+  const trees: Trees = { uid, stored, after };
   const steps = walk(rules, segments);
   // The nodes above the path change too: their rules see the merged new data.
   const above = Math.min(steps.length, segments.length);
   for (let depth = 0; depth < above; depth++) {
     const data = getAt(newTree, segments.slice(0, depth));
-    if (data !== null && !validAt(steps[depth]!, data, uid, stored)) return false;
+    if (data !== null && !validAt(steps[depth]!, data, trees)) return false;
   }
   // The rules end above the path: nothing at or below it is checked.
   if (steps.length <= segments.length) return true;
-  return validBelow(steps[segments.length]!, getAt(newTree, segments), uid, stored);
+  return validBelow(steps[segments.length]!, getAt(newTree, segments), trees);
 }
 
 /**
  * Whether a write of the given paths is allowed for `uid` and leaves `newTree`
- * valid; `stored` is the tree before the write, for rules that read it.
+ * valid; `stored` is the tree before the write, for rules that read it, and
+ * `after` the whole tree the write leaves.
  */
 export function allowsWrite(
   paths: ReadonlyArray<readonly string[]>,
@@ -478,6 +501,7 @@ export function allowsWrite(
   uid: string | null,
   rules: RuleNode = RULES,
   stored: StoredTree = nothingStored,
+  after?: StoredTree,
 ): boolean {
-  return paths.every((segments) => canWrite(segments, uid, rules) && validatesWrite(newTree, segments, rules, uid, stored));
+  return paths.every((segments) => canWrite(segments, uid, rules) && validatesWrite(newTree, segments, rules, uid, stored, after));
 }

@@ -221,6 +221,14 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         ['an invalid record', (uid: string) => ({ [`games/${uid}/s1/g2`]: gameFixture(), [`variations/${uid}/g2/v1`]: { annotation: '' } })],
         ['an index entry of a season that is gone', (uid: string) => ({ [`games/${uid}/s1/g2`]: gameFixture(), [`seasons/${uid}/gone/games/g2`]: true })],
         ['a delete beside a refused path', (uid: string) => ({ [`games/${uid}/s1/g1`]: null, [`users/someone-else`]: null })],
+        ['a game added to its season, which the same write deletes', (uid: string) => ({ [`seasons/${uid}/s1`]: null, [`games/${uid}/s1/g2`]: gameFixture() })],
+        [
+          'a new goal linking a game the same write deletes',
+          (uid: string) => ({
+            [`games/${uid}/s1/g1`]: null,
+            [`seasons/${uid}/s1/goals/k1`]: { title: 'Goal', desc: 'Mine', createdAt: 1, lastModified: 1, games: { g1: true } },
+          }),
+        ],
       ])('refused at one path (%s), they change nothing', async (_case, changes) => {
         await db.set(`seasons/${me.uid}/s1`, season());
         await db.set(`games/${me.uid}/s1/g1`, gameFixture());
@@ -273,6 +281,21 @@ export function describeDatabaseContract(name: string, open: () => Promise<Contr
         await expect(db.update('', changes)).rejects.toThrow('PERMISSION_DENIED');
         expect(Object.keys((await readOnce(db, `games/${me.uid}/s1`)) as object)).toEqual(gameKeys);
         expect(Object.keys((await readOnce(db, `variations/${me.uid}`)) as object)).toHaveLength(151);
+      });
+
+      it('a thousand new seasons with one malformed: refused whole, the live list back as it was', async () => {
+        const seen = new Deliveries<unknown>();
+        const stop = db.onValue(`seasons/${me.uid}`, seen.next, seen.fail);
+        await seen.until(() => seen.values.length === 1, 'the first delivery');
+        const changes: Record<string, unknown> = Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`seasons/${me.uid}/n${i}`, season()]));
+        changes[`seasons/${me.uid}/n999`] = { ...season(), startGrade: 'high' };
+        const refused = db.update('', changes);
+        // Shown at once, as every write is, then taken out again.
+        expect(Object.keys(seen.last as object)).toHaveLength(1002);
+        await expect(refused).rejects.toThrow('PERMISSION_DENIED');
+        await seen.until(() => JSON.stringify(seen.last) === JSON.stringify(seen.values[0]), 'the roll-back');
+        expect(Object.keys((await readOnce(db, `seasons/${me.uid}`)) as object)).toEqual(['s1', 's2']);
+        stop();
       });
     });
 

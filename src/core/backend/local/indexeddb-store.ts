@@ -10,6 +10,14 @@ const RECORDS = 'records';
 /** 1: the whole tree as the value "tree"; 2: the tree by record. */
 const VERSION = 2;
 const OLD_TREE_KEY = 'tree';
+/** Names this database among the ones made under the same name: a new one, after the site's data was cleared, has another. */
+const STORE_ID_KEY = 'storeId';
+
+/** Waits before opening again after the browser closed the connection, while it is still deleting. */
+const REOPEN_DELAYS_MS = [50, 100, 200, 400, 800, 1000, 1000, 1000, 1000, 1000, 1000];
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const newStoreId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
 
 /** The failures of the browser's storage, as sentences fit to show. */
 export const STORAGE_MESSAGES = {
@@ -76,16 +84,17 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
   private reopening: Promise<IDBDatabase> | null = null;
   private closedByApp = false;
   private readonly clearedHandlers: Array<() => void> = [];
-  /** The deletion has been told already: the database opened next is the new, empty one. */
-  private clearTold = false;
+  /** The id of the database this store last had open; null once its deletion has been told. */
+  private storeId: string | null;
 
   private constructor(
-    db: IDBDatabase,
+    opened: { db: IDBDatabase; id: string },
     private readonly name: string,
     private readonly factory: IDBFactory,
     private readonly keyRange: typeof IDBKeyRange,
   ) {
-    this.db = this.watch(db);
+    this.db = this.watch(opened.db);
+    this.storeId = opened.id;
   }
 
   /** `keyRange` comes with `factory` (a fake IndexedDB in tests brings its own). */
@@ -95,7 +104,7 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
     keyRange: typeof IDBKeyRange | undefined = globalThis.IDBKeyRange,
   ): Promise<IndexedDbStore> {
     if (!factory || !keyRange) throw new StorageError(STORAGE_MESSAGES.unavailable);
-    return new IndexedDbStore((await IndexedDbStore.connect(name, factory)).db, name, factory, keyRange);
+    return new IndexedDbStore(await IndexedDbStore.connect(name, factory), name, factory, keyRange);
   }
 
   private belowRange(prefix: string): IDBKeyRange | null {
@@ -103,10 +112,35 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
     return this.keyRange.bound(prefix + '/', upperBound(prefix), false, true);
   }
 
-  /** Opens the database; `created` when it did not exist before (nothing was stored). */
-  private static connect(name: string, factory: IDBFactory): Promise<{ db: IDBDatabase; created: boolean }> {
+  /** Opens the database, with its id (given to it now if it has none). */
+  private static async connect(name: string, factory: IDBFactory): Promise<{ db: IDBDatabase; id: string }> {
+    const db = await IndexedDbStore.openDb(name, factory);
+    try {
+      return { db, id: await IndexedDbStore.idOf(db) };
+    } catch (error) {
+      db.close();
+      throw storageFailure(error);
+    }
+  }
+
+  /** The database's id; one transaction for every tab, so two tabs opening a new database agree on it. */
+  private static idOf(db: IDBDatabase): Promise<string> {
     return new Promise((resolve, reject) => {
-      let created = false;
+      const tx = db.transaction(VALUES, 'readwrite');
+      const values = tx.objectStore(VALUES);
+      let id = '';
+      const reading = values.get(STORE_ID_KEY);
+      reading.onsuccess = () => {
+        if (typeof reading.result === 'string') id = reading.result;
+        else values.put((id = newStoreId()), STORE_ID_KEY);
+      };
+      tx.oncomplete = () => resolve(id);
+      tx.onabort = () => reject(tx.error);
+    });
+  }
+
+  private static openDb(name: string, factory: IDBFactory): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
       let opening: IDBOpenDBRequest;
       try {
         opening = factory.open(name, VERSION);
@@ -114,11 +148,8 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
         reject(new StorageError(STORAGE_MESSAGES.unavailable, error));
         return;
       }
-      opening.onupgradeneeded = (event) => {
-        created = event.oldVersion === 0;
-        upgrade(opening, event.oldVersion);
-      };
-      opening.onsuccess = () => resolve({ db: opening.result, created });
+      opening.onupgradeneeded = (event) => upgrade(opening, event.oldVersion);
+      opening.onsuccess = () => resolve(opening.result);
       opening.onerror = () => {
         const error = opening.error;
         reject(error?.name === 'QuotaExceededError' ? storageFailure(error) : new StorageError(STORAGE_MESSAGES.unavailable, error));
@@ -147,13 +178,14 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
   private async connection(): Promise<IDBDatabase> {
     if (this.db) return this.db;
     if (this.closedByApp) throw new StorageError('The local store has been closed.');
-    this.reopening ??= IndexedDbStore.connect(this.name, this.factory).then(
-      ({ db, created }) => {
+    this.reopening ??= this.reopen().then(
+      ({ db, id }) => {
         this.reopening = null;
         this.db = this.watch(db);
-        // Closed by the browser and found anew: the site's data was cleared.
-        if (created && !this.clearTold) this.cleared();
-        this.clearTold = false;
+        // Another database than the one open before: the site's data was cleared meanwhile.
+        const cleared = this.storeId !== null && id !== this.storeId;
+        this.storeId = id;
+        if (cleared) this.cleared();
         return db;
       },
       (error) => {
@@ -162,6 +194,19 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
       },
     );
     return this.reopening;
+  }
+
+  /** Opens again; while the browser is still deleting the data it refuses, so this tries a few times more. */
+  private async reopen(): Promise<{ db: IDBDatabase; id: string }> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await IndexedDbStore.connect(this.name, this.factory);
+      } catch (error) {
+        const aborted = (error as { cause?: { name?: string } }).cause?.name === 'AbortError';
+        if (!aborted || attempt >= REOPEN_DELAYS_MS.length || this.closedByApp) throw error;
+        await pause(REOPEN_DELAYS_MS[attempt]!);
+      }
+    }
   }
 
   /** A transaction, on a connection opened again if the last one was closed meanwhile. */
@@ -239,7 +284,8 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
   }
 
   private cleared(): void {
-    this.clearTold = true;
+    // Told once: the database opened next is the new, empty one.
+    this.storeId = null;
     for (const handler of this.clearedHandlers) callSafely(handler);
   }
 

@@ -144,6 +144,81 @@ export function setAt(tree: Node, segments: readonly string[], value: Node): Nod
   return Object.keys(copy).length ? copy : null;
 }
 
+/** One replacement of the value at a path (stored form; null removes). */
+export interface PathValue {
+  segments: readonly string[];
+  value: Node;
+}
+
+const hasKey = (map: StoredMap, key: string): boolean => Object.prototype.hasOwnProperty.call(map, key);
+
+function isEmptyMap(map: StoredMap): boolean {
+  for (const key in map) if (hasKey(map, key)) return false;
+  return true;
+}
+
+/**
+ * `setAt` for many paths in order, later ones winning: each map on the way
+ * is copied once for the whole set rather than once per path, so a write of
+ * thousands of records into one map costs what it changes, not its square.
+ */
+export function setAllAt(tree: Node, writes: readonly PathValue[]): Node {
+  if (writes.length <= 1) return writes.reduce((node, write) => setAt(node, write.segments, write.value), tree);
+  // The maps copied for this call (changed in place from then on), each with where it hangs.
+  const parentOf = new Map<StoredMap, [StoredMap, string] | null>();
+  // Maps that lost a key: only these can be left empty.
+  const shrunk: StoredMap[] = [];
+  const copyOf = (node: Node, parent: [StoredMap, string] | null): StoredMap => {
+    const copy: StoredMap = isMap(node) ? { ...node } : {};
+    parentOf.set(copy, parent);
+    return copy;
+  };
+  let root: Node = tree;
+  for (const { segments, value } of writes) {
+    if (segments.length === 0) {
+      root = value;
+      continue;
+    }
+    if (!isMap(root) || !parentOf.has(root)) root = copyOf(root, null);
+    let map = root as StoredMap;
+    for (let i = 0; i < segments.length - 1; i++) {
+      const key = segments[i]!;
+      const current = hasKey(map, key) ? map[key]! : null;
+      if (isMap(current) && parentOf.has(current)) {
+        map = current;
+      } else {
+        const copy = copyOf(current, [map, key]);
+        putKey(map, key, copy);
+        map = copy;
+      }
+    }
+    const last = segments[segments.length - 1]!;
+    if (value !== null) putKey(map, last, value);
+    else if (hasKey(map, last)) {
+      delete map[last];
+      shrunk.push(map);
+    }
+  }
+  // Maps left empty are removed, and so on upwards, as setAt does; a copy made
+  // on the way to a key that was not there (or below a text, which a removal
+  // there takes away, as setAt does) is empty too.
+  for (const map of parentOf.keys()) if (isEmptyMap(map)) shrunk.push(map);
+  for (let i = 0; i < shrunk.length; i++) {
+    const map = shrunk[i]!;
+    if (!isEmptyMap(map)) continue;
+    const parent = parentOf.get(map);
+    if (parent) {
+      const [above, key] = parent;
+      if (above[key] !== map) continue;
+      delete above[key];
+      shrunk.push(above);
+    } else if (map === root) {
+      root = null;
+    }
+  }
+  return root;
+}
+
 export function deepEqual(a: Node, b: Node): boolean {
   if (a === b) return true;
   if (!isMap(a) || !isMap(b)) return false;

@@ -276,6 +276,27 @@ describe('local backend', () => {
       store.close();
     });
 
+    it('two tabs whose connections the browser closed are both told, whichever opens the new database first', async () => {
+      const factory = new IDBFactory();
+      const name = `two-tabs-${Math.random()}`;
+      const tabs = [await IndexedDbStore.open(name, factory, IDBKeyRange), await IndexedDbStore.open(name, factory, IDBKeyRange)];
+      await tabs[0]!.update('kept', () => 1);
+      const told = [0, 0];
+      tabs.forEach((tab, i) => tab.onCleared(() => told[i]!++));
+      for (const tab of tabs) (tab as unknown as { db: IDBDatabase }).db.close();
+      await new Promise<void>((resolve, reject) => {
+        const deleting = factory.deleteDatabase(name);
+        deleting.onsuccess = () => resolve();
+        deleting.onerror = () => reject(deleting.error);
+      });
+      // The first tab makes the new database; the second finds it made, yet not the one it had.
+      await tabs[0]!.update('next', () => 2);
+      expect(await tabs[1]!.get('kept')).toBeUndefined();
+      expect(await tabs[1]!.get('next')).toBe(2);
+      expect(told).toEqual([1, 1]);
+      tabs.forEach((tab) => tab.close());
+    });
+
     it('storage cleared under it: readers see the empty tree, the account is signed out, nothing more is stored for it', async () => {
       const factory = new IDBFactory();
       const name = `cleared-${Math.random()}`;

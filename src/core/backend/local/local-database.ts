@@ -13,6 +13,7 @@ import {
   parsePath,
   pathText,
   setAt,
+  setAllAt,
   toReadValue,
   toStored,
   validateValue,
@@ -51,6 +52,8 @@ interface PendingWrite {
   validate: boolean;
   /** Made before the stored data was cleared: it is not stored. */
   dropped?: boolean;
+  /** Settles once the write is stored, or refused and taken out again. */
+  settled?: Promise<void>;
 }
 
 interface Listener {
@@ -79,7 +82,12 @@ export function readDenied(segments: readonly string[]): Error {
 }
 
 function applyOps(tree: Node, ops: readonly Op[]): Node {
-  return ops.reduce((node, op) => setAt(node, op.segments, op.value), tree);
+  return setAllAt(tree, ops);
+}
+
+/** The tree with each path's value put in (paths and values side by side). */
+function putAll(tree: Node, paths: readonly (readonly string[])[], values: readonly Node[]): Node {
+  return setAllAt(tree, paths.map((segments, i) => ({ segments, value: values[i]! })));
 }
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -123,11 +131,24 @@ function nestedPair(ops: readonly Op[]): [Op, Op] | null {
   return [ops[top]!, ops[below]!];
 }
 
+/** Whether a path lies at or below one of the paths named by `keys` (each as "/"-joined keys). */
+function underAny(segments: readonly string[], keys: ReadonlySet<string>): boolean {
+  let prefix = '';
+  for (let n = 0; ; n++) {
+    if (keys.has(prefix)) return true;
+    if (n === segments.length) return false;
+    prefix = n === 0 ? segments[0]! : `${prefix}/${segments[n]}`;
+  }
+}
+
 /**
  * Checks a write against the rules with the tree stored before it: what the
  * write touches is read already; a rule that looks at another place (an
- * existence check) has it read within the same transaction, then is asked
- * again.
+ * existence check, before or after the write) has it read within the same
+ * transaction, then that path's rules are asked again. Each path is checked
+ * once plus once per place it has read, and every look-up goes by key, so a
+ * write of thousands of paths, accepted or refused, costs in proportion to
+ * its size.
  */
 async function allowsWithStored(
   paths: ReadonlyArray<readonly string[]>,
@@ -138,22 +159,55 @@ async function allowsWithStored(
   before: Node,
   read: (segments: string[]) => Promise<Node>,
 ): Promise<boolean> {
-  const known: string[][] = [...regions];
-  let tree = before;
+  const regionKeys = new Set(regions.map(entryKey));
+  /** Places read for the rules, by key: kept apart, so a read never copies a large map. */
+  const extra = new Map<string, Node>();
   const stored = (segments: readonly string[]): Node => {
-    if (!known.some((top) => isAtOrBelow(segments, top))) throw new StoredValueNeeded(segments);
-    return getAt(tree, segments);
+    if (underAny(segments, regionKeys)) return getAt(before, segments);
+    let prefix = '';
+    for (let n = 0; n <= segments.length; n++) {
+      if (n > 0) prefix = n === 1 ? segments[0]! : `${prefix}/${segments[n - 1]}`;
+      if (extra.has(prefix)) return getAt(extra.get(prefix)!, segments.slice(n));
+    }
+    throw new StoredValueNeeded(segments);
   };
-  for (;;) {
-    try {
-      return allowsWrite(paths, after, uid, rules, stored);
-    } catch (needed) {
-      if (!(needed instanceof StoredValueNeeded)) throw needed;
-      const segments = [...needed.segments];
-      tree = setAt(tree, segments, await read(segments));
-      known.push(segments);
+  /** The regions below each place above them, made when first asked for. */
+  let below: Map<string, string[][]> | null = null;
+  const regionsBelow = (segments: readonly string[]): string[][] => {
+    if (!below) {
+      below = new Map();
+      for (const region of regions) {
+        for (let n = 0; n < region.length; n++) {
+          const key = entryKey(region.slice(0, n));
+          const list = below.get(key);
+          if (list) list.push(region);
+          else below.set(key, [region]);
+        }
+      }
+    }
+    return below.get(entryKey(segments)) ?? [];
+  };
+  // The tree the write leaves: what it changes, and beyond that what is stored.
+  const afterAt = (segments: readonly string[]): Node => {
+    if (underAny(segments, regionKeys)) return getAt(after, segments);
+    const changed = regionsBelow(segments);
+    const base = stored(segments);
+    if (!changed.length) return base;
+    return setAllAt(base, changed.map((region) => ({ segments: region.slice(segments.length), value: getAt(after, region) })));
+  };
+  for (const path of paths) {
+    for (;;) {
+      try {
+        if (!allowsWrite([path], after, uid, rules, stored, afterAt)) return false;
+        break;
+      } catch (needed) {
+        if (!(needed instanceof StoredValueNeeded)) throw needed;
+        const segments = [...needed.segments];
+        extra.set(entryKey(segments), await read(segments));
+      }
     }
   }
+  return true;
 }
 
 /**
@@ -291,6 +345,14 @@ export class LocalDatabase implements DatabaseClient {
     return { ...SERVER_TIMESTAMP };
   }
 
+  writesSettled(path: string): Promise<void> | null {
+    const segments = parsePath(path);
+    const related = this.pending.filter((write) =>
+      write.ops.some((op) => isAtOrBelow(op.segments, segments) || isAtOrBelow(segments, op.segments)),
+    );
+    return related.length ? Promise.all(related.map((write) => write.settled)).then(() => undefined) : null;
+  }
+
   // ---- for the development and test builds' handle ----
 
   /** The stored value at `path` once every write made so far has been stored or refused. */
@@ -391,7 +453,7 @@ export class LocalDatabase implements DatabaseClient {
   }
 
   private refresh(): void {
-    this.visible = this.pending.reduce((tree, write) => applyOps(tree, write.ops), this.confirmed);
+    this.visible = applyOps(this.confirmed, this.pending.flatMap((write) => write.ops));
     this.notify();
   }
 
@@ -416,11 +478,16 @@ export class LocalDatabase implements DatabaseClient {
       validate,
     };
     this.pending.push(write);
-    this.visible = applyOps(this.visible, ops);
-    this.notify();
-    return new Promise<void>((resolve, reject) => {
+    const done = new Promise<void>((resolve, reject) => {
       this.enqueue(() => this.commit(write).then(resolve, reject));
     });
+    write.settled = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.visible = applyOps(this.visible, ops);
+    this.notify();
+    return done;
   }
 
   private enqueue(step: () => Promise<void>): void {
@@ -496,7 +563,7 @@ export class LocalDatabase implements DatabaseClient {
         for (let i = 0; i < regions.length; i += REGIONS_PER_STEP) {
           current.push(...(await Promise.all(regions.slice(i, i + REGIONS_PER_STEP).map((region) => readNode(tx, region)))));
         }
-        const before = regions.reduce<Node>((tree, region, i) => setAt(tree, region, current[i]!), null);
+        const before = putAll(null, regions, current);
         const after = applyOps(before, write.ops);
         const allowed = write.validate
           ? await allowsWithStored(paths, after, write.uid, this.rules, regions, before, (at) => readNode(tx, at))
@@ -513,7 +580,7 @@ export class LocalDatabase implements DatabaseClient {
     }
     // Stored into the data that was being deleted: gone with it.
     if (generation !== this.generation) throw new StorageError(STORAGE_MESSAGES.cleared);
-    regions.forEach((region, i) => (this.confirmed = setAt(this.confirmed, region, stored[i]!)));
+    this.confirmed = putAll(this.confirmed, regions, stored);
     drop();
     this.options.channel?.post({ paths: regions.map(entryKey) });
   }
@@ -530,7 +597,7 @@ export class LocalDatabase implements DatabaseClient {
     const generation = this.generation;
     const nodes = await this.options.store.transact('readonly', (tx) => Promise.all(targets.map((t) => readNode(tx, t))));
     if (generation !== this.generation) return;
-    targets.forEach((target, i) => (this.confirmed = setAt(this.confirmed, target, nodes[i]!)));
+    this.confirmed = putAll(this.confirmed, targets, nodes);
     this.refresh();
   }
 }

@@ -1,4 +1,4 @@
-import type { Backend } from '../ports';
+import type { Backend, DatabaseClient } from '../ports';
 import { LocalDatabase } from './local-database';
 
 /** What the end-to-end tests reach on `window.__pawnfolio` (development and test builds only). */
@@ -11,6 +11,8 @@ export interface TestHandle {
   signUp(email: string, password: string): Promise<string>;
   /** Writes `value` at `path` directly, as the signed-in user (seeding a test): access is checked, the record rules are not. */
   seed(path: string, value: unknown): Promise<void>;
+  /** The app's own store client, for raw writes as the signed-in user (the rules checked as for the app). */
+  database: DatabaseClient;
 }
 
 declare global {
@@ -27,6 +29,7 @@ export function installTestHandle(backend: Backend): TestHandle | null {
     failWritesBelow: (path) => database.refuseWritesBelow(path),
     signUp: async (email, password) => (await backend.auth.signUp(email, password)).uid,
     seed: (path, value) => database.seed(path, value),
+    database,
   };
   globalThis.__pawnfolio = handle;
   return handle;
