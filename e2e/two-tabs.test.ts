@@ -260,7 +260,7 @@ test.describe('records deleted in one tab while the other shows them', () => {
     await dismissGoneAlert(b, en.GONE.SEASON);
     await expect(b.locator('page-game')).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Share via...', exact: true }).click();
-    await dismissErrorAlert(b, en.REFUSED.SHARE_GAME_GONE);
+    await dismissErrorAlert(b, en.REFUSED.SHARE_GAME_GONE_TEXT);
     await expectNoOverlay(b);
     expect(await readTree(a, 'public')).toBeNull();
     expect(await readTree(a, 'games')).toBeNull();

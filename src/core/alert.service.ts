@@ -16,6 +16,17 @@ export interface Confirmation {
   onConfirm: () => void;
 }
 
+/**
+ * A failure whose sentence stands in the string table under `textKey`: the
+ * error alert shows that sentence, so code with no table at hand can still
+ * say why it failed.
+ */
+export class SentenceFailure extends Error {
+  constructor(readonly textKey: string) {
+    super(textKey);
+  }
+}
+
 /** Alert dialogs with a title and a plain-text message. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
@@ -23,9 +34,10 @@ export class AlertService {
   private readonly translate = inject(TranslateService);
   private readonly _auth = inject(AuthService);
 
-  /** The error alert: "Something went wrong!" with a failure's message or a fixed text. */
+  /** The error alert: "Something went wrong!" with a failure's message (its sentence, for a `SentenceFailure`) or a fixed text. */
   showError(failure: unknown): Promise<void> {
-    return this.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), failure);
+    const message = failure instanceof SentenceFailure ? this.translate.instant(failure.textKey) : failure;
+    return this.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), message);
   }
 
   /**

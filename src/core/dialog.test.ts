@@ -3,8 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { recordAlerts } from './alert.service.testing';
-import { SCREEN_NOT_LOADED, ScreenCodeLoader, injectDialogOpener } from './dialog';
-import { provideTranslateService } from '@ngx-translate/core';
+import { SCREEN_NOT_LOADED_KEY, ScreenCodeLoader, injectDialogOpener } from './dialog';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../assets/i18n/en.json';
 
 @Component({ selector: 'pf-test-dialog', template: '' })
 class TestDialog {}
@@ -38,10 +39,11 @@ describe('injectDialogOpener', () => {
         recordAlerts((_title: string, message: unknown) => alerts.push(message)),
       ],
     });
+    TestBed.inject(TranslateService).setTranslation('en', en);
     const open = TestBed.runInInjectionContext(() => injectDialogOpener());
     await open({ screen: 'TestDialog', load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) });
     expect(create).not.toHaveBeenCalled();
-    expect(alerts.map((m) => (m as Error).message ?? m)).toEqual([SCREEN_NOT_LOADED]);
+    expect(alerts.map((m) => (m as Error).message ?? m)).toEqual([en.SCREEN_NOT_LOADED_TEXT]);
     await open({ screen: 'TestDialog', load: () => Promise.resolve(TestDialog) });
     expect(create).toHaveBeenCalledTimes(1);
   });
@@ -68,7 +70,7 @@ describe('ScreenCodeLoader', () => {
       };
       const load = screens.load('TestPage', fetch);
       if (arrives) await expect(load).resolves.toBe('screen');
-      else await expect(load).rejects.toThrow(SCREEN_NOT_LOADED);
+      else await expect(load).rejects.toThrow(SCREEN_NOT_LOADED_KEY);
     }
     expect(fetched).toBe(fetches);
     expect(reload).toHaveBeenCalledTimes(reloads);

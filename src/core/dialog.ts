@@ -1,11 +1,11 @@
 import { Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { AlertService } from './alert.service';
+import { AlertService, SentenceFailure } from './alert.service';
 import { oneAtATime } from './one-at-a-time';
 
-/** Said when a screen's code could not be fetched (offline before it was first opened). */
-export const SCREEN_NOT_LOADED = 'This screen could not be loaded. Check the connection, then try again.';
+/** String-table key of what is said when a screen's code could not be fetched (offline before it was first opened). */
+export const SCREEN_NOT_LOADED_KEY = 'SCREEN_NOT_LOADED_TEXT';
 
 /**
  * Loads screens' code, and keeps what a page must know to do it well.
@@ -36,7 +36,7 @@ export class ScreenCodeLoader {
       console.log('screen: ' + String(failure));
       if (this.lastFailed && this.page.navigator?.onLine) this.page.location?.reload();
       this.lastFailed = true;
-      throw new Error(SCREEN_NOT_LOADED);
+      throw new SentenceFailure(SCREEN_NOT_LOADED_KEY);
     }
   }
 }
@@ -45,7 +45,8 @@ const screenCode = new ScreenCodeLoader(globalThis);
 
 /**
  * The one way a screen's or dialog's code is loaded: a failed fetch is
- * logged and rejects with the sentence that says so.
+ * logged and rejects with a failure whose sentence says so (shown by the
+ * error alert).
  */
 export function loadScreen<T>(screen: string, load: () => Promise<T>): Promise<T> {
   return screenCode.load(screen, load);

@@ -20,9 +20,9 @@ export class GameService {
    */
   async update(seasonKey: string, gameKey: string, changes: Record<string, unknown>): Promise<true | null> {
     const path = storePaths.game(this.uid(), seasonKey, gameKey);
-    const refusal = this._gone.refusal([[path, 'REFUSED.GAME_EDIT_GONE']]);
+    const refusal = this._gone.refusal([[path, 'REFUSED.GAME_EDIT_GONE_TEXT']]);
     if (await this._gone.gone(path)) {
-      void this._alert.showError(this._gone.text('REFUSED.GAME_EDIT_GONE'));
+      void this._alert.showError(this._gone.text('REFUSED.GAME_EDIT_GONE_TEXT'));
       return null;
     }
     if (Object.keys(changes).length === 0) return true;

@@ -38,8 +38,8 @@ describe('GoalService links', () => {
   });
 
   it.each([
-    ['a new link to a game deleted meanwhile', async () => void (await backend.database.remove(`games/${uid}/s1/g1`)), en.REFUSED.GOAL_LINK_GAME_GONE],
-    ['the links of a goal deleted meanwhile', async () => void (await backend.database.remove(`seasons/${uid}/s1/goals/k1`)), en.REFUSED.GOAL_EDIT_GONE],
+    ['a new link to a game deleted meanwhile', async () => void (await backend.database.remove(`games/${uid}/s1/g1`)), en.REFUSED.GOAL_LINK_GAME_GONE_TEXT],
+    ['the links of a goal deleted meanwhile', async () => void (await backend.database.remove(`seasons/${uid}/s1/goals/k1`)), en.REFUSED.GOAL_EDIT_GONE_TEXT],
   ])('%s are refused with the sentence, and nothing changes', async (_what, remove, sentence) => {
     await remove();
     const before = await stored(`seasons/${uid}`);

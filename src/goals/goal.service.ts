@@ -21,14 +21,14 @@ export class GoalService {
 
   create(seasonKey: string, fields: GoalFields): Promise<string> {
     const uid = this.uid();
-    const refusal = this._gone.refusal([[storePaths.season(uid, seasonKey), 'REFUSED.GOAL_ADD_SEASON_GONE']]);
+    const refusal = this._gone.refusal([[storePaths.season(uid, seasonKey), 'REFUSED.GOAL_ADD_SEASON_GONE_TEXT']]);
     return this._data.push(storePaths.goals(uid, seasonKey), { title: fields.title, desc: fields.desc }, refusal);
   }
 
   /** Replaces the two texts; the links and the creation time stay. */
   update(seasonKey: string, goalKey: string, fields: GoalFields): Promise<void> {
     const path = storePaths.goal(this.uid(), seasonKey, goalKey);
-    const refusal = this._gone.refusal([[path, 'REFUSED.GOAL_EDIT_GONE']]);
+    const refusal = this._gone.refusal([[path, 'REFUSED.GOAL_EDIT_GONE_TEXT']]);
     return this._data.update(path, { title: fields.title, desc: fields.desc }, refusal);
   }
 
@@ -63,9 +63,9 @@ export class GoalService {
     return async () => {
       const goal = await firstValueFrom(this._data.object<GoalRecord>(storePaths.goal(uid, seasonKey, goalKey))).catch(() => null);
       if (!goal) return null;
-      if (isGone(goal)) return this._gone.text('REFUSED.GOAL_EDIT_GONE');
+      if (isGone(goal)) return this._gone.text('REFUSED.GOAL_EDIT_GONE_TEXT');
       for (const key of links.filter((linked) => goal.games?.[linked] !== true)) {
-        if (await this._gone.gone(storePaths.game(uid, seasonKey, key))) return this._gone.text('REFUSED.GOAL_LINK_GAME_GONE');
+        if (await this._gone.gone(storePaths.game(uid, seasonKey, key))) return this._gone.text('REFUSED.GOAL_LINK_GAME_GONE_TEXT');
       }
       return null;
     };

@@ -45,7 +45,7 @@ export class SeasonService {
    */
   update(season: SeasonItem, fields: SeasonFields): Promise<void> {
     const path = storePaths.season(this.uid(), season.$key);
-    return this._data.update(path, seasonEdits(season, fields), this._gone.refusal([[path, 'REFUSED.SEASON_EDIT_GONE']]));
+    return this._data.update(path, seasonEdits(season, fields), this._gone.refusal([[path, 'REFUSED.SEASON_EDIT_GONE_TEXT']]));
   }
 
   /** Delivers once the season is deleted. */

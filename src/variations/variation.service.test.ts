@@ -55,7 +55,7 @@ describe('VariationService', () => {
       const written = service.create('s1', 'g1', record);
       expect(await settles(written)).toBe(false);
       await flush(30);
-      expect(alerts).toEqual([en.REFUSED.VARIATION_ADD_GAME_GONE]);
+      expect(alerts).toEqual([en.REFUSED.VARIATION_ADD_GAME_GONE_TEXT]);
       expect(await stored()).toEqual(before);
     });
   });
@@ -73,7 +73,7 @@ describe('VariationService', () => {
       await deleteSeason();
       expect(await settles(service.updateAnnotation('g1', 'v1', 'Late'))).toBe(false);
       await flush(30);
-      expect(alerts).toEqual([en.REFUSED.VARIATION_EDIT_GONE]);
+      expect(alerts).toEqual([en.REFUSED.VARIATION_EDIT_GONE_TEXT]);
       expect(await stored(`variations/${uid}`)).toBeNull();
     });
   });

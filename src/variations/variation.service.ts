@@ -24,14 +24,14 @@ export class VariationService {
     const uid = this.uid();
     const key = this._data.newKey(storePaths.variations(uid, gameKey));
     const write = newVariationWrite(uid, seasonKey, gameKey, key, record, () => this._data.serverTime());
-    const refusal = this._gone.refusal([[storePaths.game(uid, seasonKey, gameKey), 'REFUSED.VARIATION_ADD_GAME_GONE']]);
+    const refusal = this._gone.refusal([[storePaths.game(uid, seasonKey, gameKey), 'REFUSED.VARIATION_ADD_GAME_GONE_TEXT']]);
     return this._data.update('', write, refusal);
   }
 
   /** Changes the annotation, the only field that changes once stored. */
   updateAnnotation(gameKey: string, variationKey: string, annotation: string): Promise<void> {
     const path = storePaths.variation(this.uid(), gameKey, variationKey);
-    return this._data.update(path, { annotation }, this._gone.refusal([[path, 'REFUSED.VARIATION_EDIT_GONE']]));
+    return this._data.update(path, { annotation }, this._gone.refusal([[path, 'REFUSED.VARIATION_EDIT_GONE_TEXT']]));
   }
 
   remove(gameKey: string, variationKey: string): Promise<void> {

@@ -33,7 +33,7 @@ export class GameEntryService {
     const key = this._data.newKey(storePaths.games(uid, seasonKey));
     void this._loader.gameLoader(record.userColor, record.result, record.plyCount, durationMs);
     // A season deleted meanwhile refuses the write, and the alert says so.
-    const refusal = this._gone.refusal([[storePaths.season(uid, seasonKey), 'REFUSED.GAME_ADD_SEASON_GONE']]);
+    const refusal = this._gone.refusal([[storePaths.season(uid, seasonKey), 'REFUSED.GAME_ADD_SEASON_GONE_TEXT']]);
     const written = this._data.update('', newGameWrite(uid, seasonKey, key, record, () => this._data.serverTime()), refusal);
     void this._data.failureOf(written)?.then(() => this._loader.dismissGameLoader());
     return { key, written };

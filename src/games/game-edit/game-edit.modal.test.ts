@@ -117,6 +117,6 @@ describe('GameEditModal', () => {
     modal.onSubmit();
     await flush(250);
     expect(await stored()).toBeNull();
-    expect(alerts[0]).toBe(en.REFUSED.GAME_EDIT_GONE);
+    expect(alerts[0]).toBe(en.REFUSED.GAME_EDIT_GONE_TEXT);
   });
 });

@@ -116,7 +116,7 @@ describe('ShareService', () => {
     const before = await tree('public');
     expect(await settles(share.gameViaAll(game))).toBe(false);
     await flush(30);
-    expect(alerts).toEqual([['Something went wrong!', en.REFUSED.SHARE_GAME_GONE]]);
+    expect(alerts).toEqual([['Something went wrong!', en.REFUSED.SHARE_GAME_GONE_TEXT]]);
     expect(await tree('public')).toEqual(before);
     expect(await tree(`games/${uid}`)).toBeNull();
     expect(logged).toEqual([]);

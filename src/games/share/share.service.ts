@@ -40,14 +40,14 @@ export class ShareService {
     const subject = shareSubject(item);
     const link = publicLink(appSettings.webSiteUrl, uid, item);
     const copiesPath = storePaths.publicVariations(uid, item.$key);
-    const gone = this._gone.text('REFUSED.SHARE_GAME_GONE');
+    const gone = this._gone.text('REFUSED.SHARE_GAME_GONE_TEXT');
     return new Promise<void>((resolve) => {
       const copy = (seasonKey: string, variations: readonly VariationRecord[]) => {
         const write = {
           ...publicShareWrite(uid, item, variations, () => this._data.newKey(copiesPath), () => this._data.serverTime()),
           ...gameStillStored(uid, seasonKey, item.$key),
         };
-        const refusal = this._gone.refusal([[storePaths.game(uid, seasonKey, item.$key), 'REFUSED.SHARE_GAME_GONE']]);
+        const refusal = this._gone.refusal([[storePaths.game(uid, seasonKey, item.$key), 'REFUSED.SHARE_GAME_GONE_TEXT']]);
         void this._data.update('', write, refusal).then(() => {
           this.share('#pawnfolio', subject, link);
           resolve();

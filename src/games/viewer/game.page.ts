@@ -30,9 +30,8 @@ import {
 import type { SeasonTab } from '../../core/records/season-tab';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
 import { evaluatePosition } from '../../shared/analysis-output/evaluate';
-import { type BoardView, createBoardView } from '../../shared/board/board-view';
 import { BoardControlsComponent } from '../../shared/board-screen/board-controls.component';
-import { highlightLastMove, replayFlip, replayStep } from '../../shared/board-screen/replay-board';
+import { ReplayController } from '../../shared/board-screen/replay-controller';
 import { MoveStepper, gameMoveNumber, markerActive, markerLabel } from '../../shared/chess/move-stepper';
 import { PIPES } from '../../shared/pipes/pipes';
 import { GameService } from '../game.service';
@@ -89,9 +88,8 @@ export class GamePage implements OnInit, OnDestroy {
   @ViewChild('board', { static: true }) boardArea!: ElementRef<HTMLElement>;
 
   boardKey = '';
-  /** The game's moves, read once; it holds exactly the position on the board. */
-  chessGame = MoveStepper.forGame('');
-  flipped = false;
+  /** The game's moves, read once, replayed on this screen's board. */
+  private replay = new ReplayController(MoveStepper.forGame(''));
   hasAnnotation = false;
   evalIsHidden = true;
   variations: VariationItem[] = [];
@@ -104,9 +102,17 @@ export class GamePage implements OnInit, OnDestroy {
   readonly markerLabel = markerLabel;
   readonly markerActive = markerActive;
 
-  private board: BoardView | null = null;
   private entered = false;
   private subscriptions: Subscription[] = [];
+
+  /** The game's moves; it holds exactly the position on the board. */
+  get chessGame(): MoveStepper {
+    return this.replay.stepper;
+  }
+
+  get flipped(): boolean {
+    return this.replay.flipped;
+  }
 
   get currentPly(): number {
     return this.chessGame.currentPly;
@@ -130,7 +136,7 @@ export class GamePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.boardKey = this.key ?? '';
-    this.chessGame = MoveStepper.forGame(this.game.san);
+    this.replay = new ReplayController(MoveStepper.forGame(this.game.san));
     const uid = this._data.user?.$key;
     if (uid) {
       this.subscriptions.push(
@@ -178,35 +184,30 @@ export class GamePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
-    this.board?.destroy();
+    this.replay.destroy();
   }
 
   initChess(): void {
-    this.board = createBoardView(this.boardArea.nativeElement, {
-      orientation: this.game.userColor === 'black' ? 'black' : 'white',
-      coordinates: true,
-      draggable: false,
-    });
+    this.replay.draw(this.boardArea.nativeElement, this.game.userColor);
   }
 
   next(animated = false): void {
-    replayStep(this.chessGame, this.board, 'next', animated);
+    void this.replay.next(animated);
     this.checkAnnotation();
   }
 
   back(animated = false): void {
-    replayStep(this.chessGame, this.board, 'back', animated);
+    void this.replay.back(animated);
     this.checkAnnotation();
   }
 
   flip(): void {
-    this.flipped = !this.flipped;
-    replayFlip(this.chessGame, this.board);
+    void this.replay.flip();
   }
 
   /** Marks the last move shown on this screen's own board; none at the start position. */
   highlightMove(): void {
-    highlightLastMove(this.chessGame, this.board);
+    this.replay.highlightMove();
   }
 
   checkAnnotation(): void {

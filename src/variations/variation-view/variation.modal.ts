@@ -12,9 +12,8 @@ import { injectBoardScreenEngine } from '../../core/engine/chess-engine.service'
 import type { GameItem, VariationItem } from '../../core/records/game-records';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
 import { evaluatePosition } from '../../shared/analysis-output/evaluate';
-import { type BoardView, createBoardView } from '../../shared/board/board-view';
 import { BoardControlsComponent } from '../../shared/board-screen/board-controls.component';
-import { highlightLastMove, replayFlip, replayStep } from '../../shared/board-screen/replay-board';
+import { ReplayController } from '../../shared/board-screen/replay-controller';
 import { MoveStepper, variationMoveNumber } from '../../shared/chess/move-stepper';
 import { VariationService } from '../variation.service';
 
@@ -38,12 +37,20 @@ export class VariationModal implements OnInit, OnDestroy {
   @ViewChild('board', { static: true }) boardArea!: ElementRef<HTMLElement>;
 
   boardKey = 'variation';
-  chessGame = MoveStepper.forGame('');
-  flipped = false;
+  /** The variation's moves, replayed on this dialog's board from where it starts. */
+  private replay = new ReplayController(MoveStepper.forGame(''));
   evalIsHidden = true;
 
-  private board: BoardView | null = null;
   private entered = false;
+
+  /** The variation's moves; it holds exactly the position on the board. */
+  get chessGame(): MoveStepper {
+    return this.replay.stepper;
+  }
+
+  get flipped(): boolean {
+    return this.replay.flipped;
+  }
 
   get moveNumber(): number {
     return variationMoveNumber(this.variation.plyCountStart, this.chessGame.currentPly);
@@ -51,7 +58,7 @@ export class VariationModal implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.boardKey = this.key ?? 'variation';
-    this.chessGame = MoveStepper.forVariation(this.variation.fen, this.variation.san);
+    this.replay = new ReplayController(MoveStepper.forVariation(this.variation.fen, this.variation.san));
     this.closeWhenGone(this._variations.whenGone(this.game.$key, this.variation.$key), 'variation', () => this.dismiss());
   }
 
@@ -62,33 +69,27 @@ export class VariationModal implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.board?.destroy();
+    this.replay.destroy();
   }
 
   initChess(): void {
-    this.board = createBoardView(this.boardArea.nativeElement, {
-      position: this.chessGame.fen(),
-      orientation: this.game.userColor === 'black' ? 'black' : 'white',
-      coordinates: true,
-      draggable: false,
-    });
+    this.replay.draw(this.boardArea.nativeElement, this.game.userColor);
   }
 
   next(animated = false): void {
-    replayStep(this.chessGame, this.board, 'next', animated);
+    void this.replay.next(animated);
   }
 
   back(animated = false): void {
-    replayStep(this.chessGame, this.board, 'back', animated);
+    void this.replay.back(animated);
   }
 
   flip(): void {
-    this.flipped = !this.flipped;
-    replayFlip(this.chessGame, this.board);
+    void this.replay.flip();
   }
 
   highlightMove(): void {
-    highlightLastMove(this.chessGame, this.board);
+    this.replay.highlightMove();
   }
 
   eval(): void {
