@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoOverlay, failWritesBelow, readTree } from './support';
 import {
   WELCOME_SENTENCES,
@@ -110,6 +110,19 @@ test.describe('welcome screen', () => {
   });
 });
 
+/** The sign-up dialog filled in for a new account whose profile write the store will refuse. */
+async function fillSignUpWithProfileRefused(page: Page): Promise<Locator> {
+  await openWelcome(page);
+  await failWritesBelow(page, 'profiles');
+  const account = newAccount('Refused Name');
+  await button(page.locator('page-welcome'), 'Sign up').click();
+  const signUp = await dialog(page, 'modal-sign-up');
+  await field(signUp, 'Email address').fill(account.email);
+  await field(signUp, 'Password').fill(account.password);
+  await field(signUp, 'Full name').fill(account.fullName);
+  return signUp;
+}
+
 test.describe('sign-up', () => {
   test('shows its texts and enables Sign up only for a valid address, 6 characters and a name', async ({ page }) => {
     const welcome = await openWelcome(page);
@@ -189,14 +202,7 @@ test.describe('sign-up', () => {
   });
 
   test('a record write that fails is shown; the account is still signed in and read with the default settings', async ({ page }) => {
-    await openWelcome(page);
-    await failWritesBelow(page, 'profiles');
-    const account = newAccount('Refused Name');
-    await button(page.locator('page-welcome'), 'Sign up').click();
-    const signUp = await dialog(page, 'modal-sign-up');
-    await field(signUp, 'Email address').fill(account.email);
-    await field(signUp, 'Password').fill(account.password);
-    await field(signUp, 'Full name').fill(account.fullName);
+    const signUp = await fillSignUpWithProfileRefused(page);
     await button(signUp, 'Sign up').click();
     await expectAlert(page, 'Something went wrong!', 'PERMISSION_DENIED: Permission denied');
     await closeAlert(page);
@@ -216,14 +222,7 @@ test.describe('sign-up', () => {
   });
 
   test('the failed write\'s alert stays until OK, also when it shows before the season list\'s code has arrived', async ({ page }) => {
-    await openWelcome(page);
-    await failWritesBelow(page, 'profiles');
-    const account = newAccount('Refused Name');
-    await button(page.locator('page-welcome'), 'Sign up').click();
-    const signUp = await dialog(page, 'modal-sign-up');
-    await field(signUp, 'Email address').fill(account.email);
-    await field(signUp, 'Password').fill(account.password);
-    await field(signUp, 'Full name').fill(account.fullName);
+    const signUp = await fillSignUpWithProfileRefused(page);
     // A slow connection: the season list's code is held back until the failure is on show.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { button, closeAlert, dialog, expectAlert, field, newAccount, onlyUid, openOptions, openWelcome, signUpThroughDialog } from './support-account';
 import { expectNoOverlay, failWritesBelow, readTree } from './support';
 import { openSeason } from './support-games';
@@ -103,9 +103,10 @@ test('a browser that refuses the storage shows a screen that says so, not a blan
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
 });
 
-test('storage cleared under a signed-in session: both tabs say so and return to the welcome screen; nothing more is stored', async ({ page, context }) => {
+/** A new account with one season, shown on the season list in this tab and in a second one. */
+async function twoTabsOnOneSeason(page: Page, context: BrowserContext, fullName: string): Promise<{ uid: string; second: Page }> {
   await openWelcome(page);
-  await signUpThroughDialog(page, newAccount('Clara Cleared'));
+  await signUpThroughDialog(page, newAccount(fullName));
   const uid = await onlyUid(await readTree(page));
   await seed(page, `seasons/${uid}/s1`, { startDate: '2027-09-01', endDate: '2028-08-31', startGrade: 1500, title: 'Club' });
   await expect(seasonRows(page)).toHaveCount(1);
@@ -113,6 +114,11 @@ test('storage cleared under a signed-in session: both tabs say so and return to 
   await second.goto('/');
   await expect(seasonRows(second)).toHaveCount(1);
   await expectNoOverlay(second);
+  return { uid, second };
+}
+
+test('storage cleared under a signed-in session: both tabs say so and return to the welcome screen; nothing more is stored', async ({ page, context }) => {
+  const { uid, second } = await twoTabsOnOneSeason(page, context, 'Clara Cleared');
   // A form opened for the account, filled in before the data goes.
   const form = await openCreateDialog(page);
   await form.name.fill('After the clear');
@@ -144,15 +150,7 @@ test('storage cleared under a signed-in session: both tabs say so and return to 
 
 for (const shown of ['the season list', 'the season page'] as const) {
   test(`the browser's own clear of the site's data, one tab on ${shown} and one on the season list: both go to the welcome screen, each saying so once`, async ({ page, context }) => {
-    await openWelcome(page);
-    await signUpThroughDialog(page, newAccount('Cleo Browser'));
-    const uid = await onlyUid(await readTree(page));
-    await seed(page, `seasons/${uid}/s1`, { startDate: '2027-09-01', endDate: '2028-08-31', startGrade: 1500, title: 'Club' });
-    await expect(seasonRows(page)).toHaveCount(1);
-    const second = await context.newPage();
-    await second.goto('/');
-    await expect(seasonRows(second)).toHaveCount(1);
-    await expectNoOverlay(second);
+    const { second } = await twoTabsOnOneSeason(page, context, 'Cleo Browser');
     if (shown === 'the season page') await openSeason(page, 's1');
 
     // As the browser's settings or its developer tools clear it: the connections are closed from outside.
