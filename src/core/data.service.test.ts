@@ -262,7 +262,8 @@ describe('DataService', () => {
       data.screensShownFor(first);
       const second = await secondUser();
       // The path names the new user (as built from a refreshed cache), the screen is the old user's.
-      expect(await settledWhen(data.push(`seasons/${second}`, { title: 'From the old screen' }), () => expect(messages()).toHaveLength(1))).toBe(false);
+      const written = data.push(`seasons/${second}`, { title: 'From the old screen' });
+      expect(await settledWhen(written, () => expect(messages()).toHaveLength(1))).toBe(false);
       expect(messages()).toEqual(['SIGN_IN.USER_CHANGED_TEXT']);
       expect(await tree(`seasons/${second}`)).toBeNull();
       data.screensShownFor(second);

@@ -47,11 +47,7 @@ export async function settledWhen(promise: Promise<unknown>, finished: () => unk
  */
 export function readsAnswered(backend: LocalBackend, path: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const stop = backend.database.onValue(
-      path,
-      () => (stop(), resolve()),
-      reject,
-    );
+    const stop = backend.database.onValue(path, () => (stop(), resolve()), reject);
   });
 }
 
