@@ -4,7 +4,7 @@ import type { LocalBackend } from './backend/local/local-backend';
 import { accessOnlyRules } from './backend/local/rules.testing';
 import { DataService } from './data.service';
 import { LoaderService } from './loader/loader.service';
-import { flush, settles, storeTestBed } from './store.testing';
+import { settledWhen, storeTestBed, until } from './store.testing';
 
 describe('DataService', () => {
   let backend: LocalBackend;
@@ -93,7 +93,7 @@ describe('DataService', () => {
       const uid = await signUp();
       const before = await tree();
       const pending = write(uid);
-      expect(await settles(pending)).toBe(false);
+      expect(await settledWhen(pending, () => expect(alerts).toHaveLength(1))).toBe(false);
       expect(loader.loaderVisible).toBe(false);
       expect(alerts).toHaveLength(1);
       expect(alerts[0][0]).toBe('Something went wrong!');
@@ -110,9 +110,9 @@ describe('DataService', () => {
       backend.database.refuseWritesBelow(`seasons/${uid}`);
       const pending = data.update(`seasons/${uid}/s1`, { title: 'x' }, refusal);
       const failed = data.failureOf(pending);
-      expect(await settles(pending)).toBe(false);
-      expect(await settles(failed!)).toBe(true);
-      await flush();
+      await expect(failed).resolves.toBeInstanceOf(Error);
+      // The alert comes once the reason is read, after the failure is reported.
+      expect(await settledWhen(pending, () => expect(alerts).toHaveLength(1))).toBe(false);
       expect(loader.loaderVisible).toBe(false);
       expect(alerts.map(([title, message]) => [title, message instanceof Error ? message.message : message])).toEqual([
         ['Something went wrong!', shown],
@@ -138,9 +138,9 @@ describe('DataService', () => {
       const k3 = await data.push(`seasons/${uid}`, { endDate: '2025-06-01' });
       const deliveries: string[][] = [];
       const sub = data.list(`/seasons/${uid}/`, 'endDate').subscribe((items) => deliveries.push(items.map((i) => i.$key)));
-      await flush();
+      await until(() => expect(deliveries).toHaveLength(1));
       await data.remove(`seasons/${uid}/${k2}`);
-      await flush();
+      await until(() => expect(deliveries.at(-1)).toEqual([k1, k3]));
       sub.unsubscribe();
       expect(deliveries[0]).toEqual([k2, k1, k3]);
       expect(deliveries.at(-1)).toEqual([k1, k3]);
@@ -159,30 +159,27 @@ describe('DataService', () => {
       await backend.database.set(`users/${uid}`, { email: 'k@example.com', settings: { grading: 'ecf' } });
       const user = await data.getUserData();
       expect(user).toMatchObject({ $key: uid, email: 'k@example.com', settings: { grading: 'ecf', lang: 'en' } });
-      await flush();
-      expect(data.profile).toEqual({ $key: uid, fullName: '' });
+      await until(() => expect(data.profile).toEqual({ $key: uid, fullName: '' }));
       await backend.database.set(`users/${uid}/settings`, { grading: 'elo', lang: 'en' });
-      await flush();
-      expect(data.user?.settings.grading).toBe('elo');
+      await until(() => expect(data.user?.settings.grading).toBe('elo'));
     });
 
     it('follows the user who is signed in now, and empties at sign-out', async () => {
       const first = await signUp('one@example.com');
       await backend.database.set(`profiles/${first}`, { fullName: 'One' });
       await data.getUserData();
-      await flush();
-      expect(data.profile?.fullName).toBe('One');
+      await until(() => expect(data.profile?.fullName).toBe('One'));
       await backend.auth.signOut();
-      await flush();
-      expect([data.user, data.profile]).toEqual([null, null]);
+      await until(() => expect([data.user, data.profile]).toEqual([null, null]));
       // As at start-up: the next call waits for the record of the next sign-in.
       const next = data.getUserData();
       const second = await signUp('two@example.com');
       await backend.database.set(`profiles/${second}`, { fullName: 'Two' });
       expect((await next).$key).toBe(second);
-      await flush();
-      expect(data.user?.$key).toBe(second);
-      expect(data.profile?.fullName).toBe('Two');
+      await until(() => {
+        expect(data.user?.$key).toBe(second);
+        expect(data.profile?.fullName).toBe('Two');
+      });
       // The old user's record changing now must not reach the cache.
       await backend.auth.signOut();
     });
@@ -191,27 +188,30 @@ describe('DataService', () => {
       const uid = await signUp();
       await data.getUserData();
       const seen: string[] = [];
-      const observer = (name: string) => ({ complete: () => seen.push(`${name} ended`), error: () => seen.push(`${name} failed`) });
+      const delivered = new Set<string>();
+      const observer = (name: string) => ({
+        next: () => delivered.add(name),
+        complete: () => seen.push(`${name} ended`),
+        error: () => seen.push(`${name} failed`),
+      });
       data.list(`seasons/${uid}`).subscribe(observer('list'));
       data.object(`profiles/${uid}`).subscribe(observer('record'));
-      await flush();
+      await until(() => expect(delivered.size).toBe(2));
       await backend.auth.signOut();
-      await flush();
-      expect(seen.sort()).toEqual(['list ended', 'record ended']);
+      await until(() => expect(seen.sort()).toEqual(['list ended', 'record ended']));
     });
 
     it('a call made while signed out resolves at the next sign-in', async () => {
       const uid = await signUp();
       await data.getUserData();
       await backend.auth.signOut();
-      await flush();
+      await until(() => expect(data.user).toBeNull());
       let settled = false;
       const stale = data.getUserData();
       void stale.then(() => (settled = true));
       // Signed out: this call waits for the next sign-in, which answers it.
       await backend.auth.signIn('kasparov@example.com', 'secret123');
-      await flush();
-      expect(settled).toBe(true);
+      await until(() => expect(settled).toBe(true));
       expect(data.user?.$key).toBe(uid);
     });
 
@@ -251,7 +251,7 @@ describe('DataService', () => {
       await backend.database.set(`seasons/${first}/s1`, { title: 'Kept' });
       await secondUser();
       const written = write(first);
-      expect(await settles(written)).toBe(false);
+      expect(await settledWhen(written, () => expect(messages()).toHaveLength(1))).toBe(false);
       expect(messages()).toEqual(['SIGN_IN.USER_CHANGED_TEXT']);
       expect(loader.loaderVisible).toBe(false);
       expect(await tree(`seasons/${first}`)).toEqual({ s1: { title: 'Kept' } });
@@ -262,7 +262,8 @@ describe('DataService', () => {
       data.screensShownFor(first);
       const second = await secondUser();
       // The path names the new user (as built from a refreshed cache), the screen is the old user's.
-      expect(await settles(data.push(`seasons/${second}`, { title: 'From the old screen' }))).toBe(false);
+      const written = data.push(`seasons/${second}`, { title: 'From the old screen' });
+      expect(await settledWhen(written, () => expect(messages()).toHaveLength(1))).toBe(false);
       expect(messages()).toEqual(['SIGN_IN.USER_CHANGED_TEXT']);
       expect(await tree(`seasons/${second}`)).toBeNull();
       data.screensShownFor(second);
@@ -273,7 +274,7 @@ describe('DataService', () => {
     it('signed out, nothing is written for anyone', async () => {
       const uid = await signUp();
       await backend.auth.signOut();
-      expect(await settles(data.set(`seasons/${uid}/s1/games/g1`, true))).toBe(false);
+      expect(await settledWhen(data.set(`seasons/${uid}/s1/games/g1`, true), () => expect(messages()).toHaveLength(1))).toBe(false);
       expect(messages()).toEqual(['SIGN_IN.USER_CHANGED_TEXT']);
       expect(await tree(`seasons/${uid}`)).toBeNull();
     });
@@ -293,10 +294,9 @@ describe('DataService', () => {
       const gone: string[] = [];
       data.accountGone$.subscribe((who) => gone.push(who));
       await backend.database.remove(`users/${uid}`);
-      await flush();
-      expect(gone).toEqual([uid]);
+      await until(() => expect(gone).toEqual([uid]));
       expect(data.user).toBeNull();
-      expect(await settles(data.push(`seasons/${uid}`, { title: 'Orphan' }))).toBe(false);
+      expect(await settledWhen(data.push(`seasons/${uid}`, { title: 'Orphan' }), () => expect(messages()).toHaveLength(1))).toBe(false);
       expect(messages()).toEqual(['SIGN_IN.DATA_GONE_WRITE_TEXT']);
       expect(await tree(`seasons/${uid}`)).toBeNull();
     });
@@ -329,16 +329,13 @@ describe('DataService', () => {
       ])('a refused write (%s) shows for a moment, yet leaves the account signed in and says why', async (_case, write) => {
         const { uid, gone } = await followed();
         const written = write(uid);
-        expect(await settles(written)).toBe(false);
-        await flush();
+        expect(await settledWhen(written, () => expect(messages()).toEqual(['PERMISSION_DENIED: Permission denied']))).toBe(false);
+        await until(() => expect(strictData.user?.settings).toEqual({ grading: 'elo', lang: 'en' }));
         expect(gone).toEqual([]);
-        expect(strictData.user?.settings).toEqual({ grading: 'elo', lang: 'en' });
-        expect(messages()).toEqual(['PERMISSION_DENIED: Permission denied']);
         expect(await strict.database.readStored(`users/${uid}/email`)).toBe('strict@example.com');
         // Still followed: the data wiped later is told.
         await strict.database.remove(`users/${uid}`);
-        await flush();
-        expect(gone).toEqual([uid]);
+        await until(() => expect(gone).toEqual([uid]));
       });
 
       it.each([
@@ -348,9 +345,7 @@ describe('DataService', () => {
         const { uid, gone } = await followed();
         const written = write(uid);
         strict.database.storageCleared();
-        expect(await settles(written)).toBe(false);
-        await flush();
-        expect(gone).toEqual([uid]);
+        expect(await settledWhen(written, () => expect(gone).toEqual([uid]))).toBe(false);
         expect(messages()).toEqual([]);
         expect(strictData.user).toBeNull();
       });

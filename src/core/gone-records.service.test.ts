@@ -1,11 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../assets/i18n/en.json';
 import type { LocalBackend } from './backend/local/local-backend';
 import { DataService } from './data.service';
 import { GoneRecordsService } from './gone-records.service';
-import { flush, storeTestBed } from './store.testing';
+import { storeTestBed, until } from './store.testing';
+
+/** Runs the notices' gathering window on fake timers, so that whatever it would show has shown. */
+async function gatheringWindowPassed(tell: () => void): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  try {
+    tell();
+    await vi.advanceTimersByTimeAsync(GoneRecordsService.GATHER_MS);
+  } finally {
+    vi.useRealTimers();
+  }
+}
 
 describe('GoneRecordsService.tell', () => {
   let backend: LocalBackend;
@@ -24,17 +35,17 @@ describe('GoneRecordsService.tell', () => {
 
   it('names the widest record that one delete took away', async () => {
     const gone = TestBed.inject(GoneRecordsService);
-    gone.tell('game');
-    gone.tell('season');
-    await flush(GoneRecordsService.GATHER_MS + 50);
-    expect(alerts).toEqual([en.GONE.SEASON]);
+    await gatheringWindowPassed(() => {
+      gone.tell('game');
+      gone.tell('season');
+    });
+    await until(() => expect(alerts).toEqual([en.GONE.SEASON]));
   });
 
   it("says nothing when the whole account's data went: the sign-out has its own sentence", async () => {
     const gone = TestBed.inject(GoneRecordsService);
     backend.database.storageCleared();
-    gone.tell('season');
-    await flush(GoneRecordsService.GATHER_MS + 50);
+    await gatheringWindowPassed(() => gone.tell('season'));
     expect(alerts).toEqual([]);
   });
 });

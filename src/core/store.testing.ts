@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { vi } from 'vitest';
 import { recordAlerts } from './alert.service.testing';
 import { BackendService } from './backend.service';
 import { MemoryStore } from './backend/local/key-value-store';
@@ -12,18 +13,42 @@ import en from '../assets/i18n/en.json';
 import { DataService } from './data.service';
 import { readUserRecord } from './records/records';
 
-/** Settles pending promise callbacks and store confirmations. */
-export const flush = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
+/** How long a test waits for a state it expects: generous, for a busy machine. */
+const STATE_WAIT_MS = 4000;
 
-/** True when the promise has settled (either way) within a flush. */
-export async function settles(promise: Promise<unknown>): Promise<boolean> {
+/**
+ * Waits until `check` passes (it throws or fails an expectation until then):
+ * the state the test expects has come about.
+ */
+export const until = <T>(check: () => T | Promise<T>): Promise<T> =>
+  vi.waitFor(check, { timeout: STATE_WAIT_MS, interval: 5 });
+
+/**
+ * True when the promise has settled (either way) by the time `finished`
+ * passes: the state that shows the run has ended, such as its error alert
+ * shown. The callbacks queued by then run first, so a promise settled along
+ * with that state counts.
+ */
+export async function settledWhen(promise: Promise<unknown>, finished: () => unknown): Promise<boolean> {
   let settled = false;
   void promise.then(
     () => (settled = true),
     () => (settled = true),
   );
-  await flush();
+  await until(finished);
+  await new Promise((resolve) => setTimeout(resolve));
   return settled;
+}
+
+/**
+ * Resolves once every live read opened so far has had its first delivery:
+ * the store answers reads in the order they were opened, so this opens one
+ * more, of `path` (a path the signed-in user may read), and waits for it.
+ */
+export function readsAnswered(backend: LocalBackend, path: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const stop = backend.database.onValue(path, () => (stop(), resolve()), reject);
+  });
 }
 
 /**

@@ -6,7 +6,7 @@ import { gameFixture } from '../core/backend/local/database-contract';
 import type { LocalBackend } from '../core/backend/local/local-backend';
 import { DataService } from '../core/data.service';
 import { readUserRecord } from '../core/records/records';
-import { flush, settles, storeTestBed } from '../core/store.testing';
+import { settledWhen, storeTestBed } from '../core/store.testing';
 import { GoalService } from './goal.service';
 
 describe('GoalService links', () => {
@@ -43,8 +43,7 @@ describe('GoalService links', () => {
   ])('%s are refused with the sentence, and nothing changes', async (_what, remove, sentence) => {
     await remove();
     const before = await stored(`seasons/${uid}`);
-    expect(await settles(goals.saveLinks('s1', 'k1', ['gone', 'g1']))).toBe(false);
-    await flush(30);
+    expect(await settledWhen(goals.saveLinks('s1', 'k1', ['gone', 'g1']), () => expect(alerts).toHaveLength(1))).toBe(false);
     expect(alerts).toEqual([sentence]);
     expect(await stored(`seasons/${uid}`)).toEqual(before);
   });

@@ -5,7 +5,7 @@ import { DataService } from '../core/data.service';
 import { DEFAULT_GOALS } from '../core/records/game-records';
 import { LoaderService } from '../core/loader/loader.service';
 import { readUserRecord } from '../core/records/records';
-import { flush, settles, storeTestBed } from '../core/store.testing';
+import { settledWhen, storeTestBed, until } from '../core/store.testing';
 import { SeasonService } from './season.service';
 
 const fields = { startDate: '2028-02-29', endDate: '2029-02-28', startGrade: 1825, title: null };
@@ -48,7 +48,7 @@ describe('SeasonService', () => {
 
     it('a refused write leaves nothing at all, shows the error alert and never settles', async () => {
       backend.database.refuseWritesBelow(`seasons/${uid}`);
-      expect(await settles(seasons.create(fields))).toBe(false);
+      expect(await settledWhen(seasons.create(fields), () => expect(alerts).toHaveLength(1))).toBe(false);
       expect(await tree(`seasons/${uid}`)).toBeNull();
       expect(alerts).toEqual([['Something went wrong!', expect.objectContaining({ message: 'PERMISSION_DENIED: Permission denied' })]]);
       expect(loader.loaderVisible).toBe(false);
@@ -59,7 +59,6 @@ describe('SeasonService', () => {
     const key = await seasons.create({ ...fields, title: 'Old' });
     await backend.database.set(`seasons/${uid}/${key}/games/g1`, true);
     const before = await tree(`seasons/${uid}/${key}`);
-    await flush();
     const listed = { ...before, $key: key };
     await seasons.update(listed, { ...fields, startGrade: 1500, title: null });
     const after = await tree(`seasons/${uid}/${key}`);
@@ -71,7 +70,7 @@ describe('SeasonService', () => {
     const key = await seasons.create(fields);
     const listed = { ...(await tree(`seasons/${uid}/${key}`)), $key: key };
     await seasons.remove(key);
-    expect(await settles(seasons.update(listed, { ...fields, title: 'Late' }))).toBe(false);
+    expect(await settledWhen(seasons.update(listed, { ...fields, title: 'Late' }), () => expect(alerts).toHaveLength(1))).toBe(false);
     expect(alerts).toHaveLength(1);
     expect(await tree(`seasons/${uid}/${key}`)).toBeNull();
   });
@@ -111,7 +110,6 @@ describe('SeasonService', () => {
         expect(await tree(path)).toBeNull();
       }
       expect(await untouched()).toEqual(other);
-      await flush();
       expect([loader.loaderVisible, alerts]).toEqual([false, []]);
     });
 
@@ -121,7 +119,7 @@ describe('SeasonService', () => {
         await seedTwoSeasons();
         const before = await tree();
         backend.database.refuseWritesBelow(step.replace('%', uid));
-        expect(await settles(seasons.remove('s1'))).toBe(false);
+        expect(await settledWhen(seasons.remove('s1'), () => expect(alerts).toHaveLength(1))).toBe(false);
         expect(alerts).toHaveLength(1);
         expect(loader.loaderVisible).toBe(false);
         expect(await tree()).toEqual(before);
@@ -141,11 +139,10 @@ describe('SeasonService', () => {
       const updates = vi.spyOn(backend.database, 'update');
       // Another user's games: the rules refuse the read.
       TestBed.inject(DataService).user = readUserRecord('someone-else', {});
-      expect(await settles(seasons.remove('s1'))).toBe(false);
+      expect(await settledWhen(seasons.remove('s1'), () => expect(alerts).toHaveLength(1))).toBe(false);
       expect(updates).not.toHaveBeenCalled();
       expect(alerts).toHaveLength(1);
       expect(String((alerts[0][1] as Error).message)).toContain('permission_denied');
-      await flush();
       expect(loader.loaderVisible).toBe(false);
       expect(await tree()).toEqual(before);
     });

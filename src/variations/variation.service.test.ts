@@ -7,7 +7,7 @@ import { gameFixture, variationFixture } from '../core/backend/local/database-co
 import { DataService } from '../core/data.service';
 import { START_FEN, newVariationRecord } from '../core/records/game-records';
 import { readUserRecord } from '../core/records/records';
-import { flush, settles, storeTestBed } from '../core/store.testing';
+import { readsAnswered, settledWhen, storeTestBed, until } from '../core/store.testing';
 import { VariationService } from './variation.service';
 
 describe('VariationService', () => {
@@ -53,8 +53,7 @@ describe('VariationService', () => {
       await remove();
       const before = await stored();
       const written = service.create('s1', 'g1', record);
-      expect(await settles(written)).toBe(false);
-      await flush(30);
+      expect(await settledWhen(written, () => expect(alerts).toHaveLength(1))).toBe(false);
       expect(alerts).toEqual([en.REFUSED.VARIATION_ADD_GAME_GONE_TEXT]);
       expect(await stored()).toEqual(before);
     });
@@ -71,8 +70,7 @@ describe('VariationService', () => {
 
     it('for a variation deleted with its game: refused with the sentence, nothing recreated', async () => {
       await deleteSeason();
-      expect(await settles(service.updateAnnotation('g1', 'v1', 'Late'))).toBe(false);
-      await flush(30);
+      expect(await settledWhen(service.updateAnnotation('g1', 'v1', 'Late'), () => expect(alerts).toHaveLength(1))).toBe(false);
       expect(alerts).toEqual([en.REFUSED.VARIATION_EDIT_GONE_TEXT]);
       expect(await stored(`variations/${uid}`)).toBeNull();
     });
@@ -91,13 +89,12 @@ describe('VariationService', () => {
       service.whenGone('g1', 'v1').subscribe(() => variationGone++),
       service.whenGameGone('s1', 'g1').subscribe(() => gameGone++),
     ];
-    await flush(30);
+    // Both watches follow the store before it changes; the store shows a write to them as it is made.
+    await readsAnswered(backend, `variations/${uid}/g1/v1`);
     await service.updateAnnotation('g1', 'v1', 'Still here');
-    await flush(30);
     expect([variationGone, gameGone]).toEqual([0, 0]);
     await deleteSeason();
-    await flush(30);
-    expect([variationGone, gameGone]).toEqual([1, 1]);
+    await until(() => expect([variationGone, gameGone]).toEqual([1, 1]));
     watches.forEach((watch) => watch.unsubscribe());
   });
 });

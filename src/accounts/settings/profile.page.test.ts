@@ -5,10 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PIPES } from '../../shared/pipes/pipes';
 import type { LocalBackend } from '../../core/backend/local/local-backend';
 import { DataService } from '../../core/data.service';
-import { storeTestBed, flush as flushBy } from '../../core/store.testing';
+import { storeTestBed, until } from '../../core/store.testing';
 import { ProfilePage } from './profile.page';
-
-const flush = () => flushBy(30);
 
 @Component({ selector: 'pf-grade-host', imports: [PIPES], template: `{{ 1825 | localGrade }}` })
 class GradeHost {}
@@ -38,7 +36,10 @@ describe('ProfilePage', () => {
     });
     await backend.database.set(`profiles/${uid}`, { fullName: 'Ada', createdAt: 42 });
     void data.getUserData();
-    await flush();
+    await until(() => {
+      expect(data.user?.email).toBe('player@example.com');
+      expect(data.profile?.fullName).toBe('Ada');
+    });
   };
   const openPage = () => {
     const page = TestBed.runInInjectionContext(() => new ProfilePage());
@@ -48,8 +49,7 @@ describe('ProfilePage', () => {
 
   it('keeps the form disabled until both cached records are there, then fills it once', async () => {
     void data.getUserData();
-    await flush();
-    expect(data.profile).not.toBeNull();
+    await until(() => expect(data.profile).not.toBeNull());
     data.profile = null;
     const page = openPage();
     expect(page.form.disabled).toBe(true);
@@ -109,7 +109,7 @@ describe('ProfilePage', () => {
     host.detectChanges();
     expect(host.nativeElement.textContent).toBe('150');
 
-    await flush();
+    // Read back once the writes are stored.
     expect(await backend.database.readStored(`users/${uid}`)).toEqual({
       email: 'player@example.com',
       emailVerified: false,
@@ -132,8 +132,7 @@ describe('ProfilePage', () => {
     page.form.setValue({ fullName: 'Ada', grading: 'ecf' });
     page.form.markAsDirty();
     page.onSubmit();
-    await flush();
-    expect(alerts).toHaveLength(1);
+    await until(() => expect(alerts).toHaveLength(1));
     expect(await backend.database.readStored(`users/${uid}/settings`)).toEqual({ grading: 'elo', lang: 'en' });
     expect(data.user!.settings.grading).toBe('elo');
   });

@@ -5,10 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_AUTH_MESSAGES } from '../../core/backend/local/local-auth';
 import type { LocalBackend } from '../../core/backend/local/local-backend';
 import { LoaderService } from '../../core/loader/loader.service';
-import { storeTestBed, flush as flushBy } from '../../core/store.testing';
+import { storeTestBed, until } from '../../core/store.testing';
 import { SignUpModal } from './sign-up.modal';
-
-const flush = () => flushBy(30);
 
 describe('SignUpModal', () => {
   let backend: LocalBackend;
@@ -58,7 +56,7 @@ describe('SignUpModal', () => {
     backend.database.refuseWritesBelow('profiles');
     await open({ email: 'refused@example.com', password: 'secret', fullName: 'Ada' }).onSubmit();
     // The dialog closes without waiting for the writes; the failed one tells when it answers.
-    await flush();
+    await until(() => expect(alerts).toHaveLength(1));
     expect(alerts).toEqual([['Something went wrong!', 'PERMISSION_DENIED: Permission denied']]);
     expect(dismissed).toHaveBeenCalledTimes(1);
     const uid = await signedIn();
@@ -97,7 +95,12 @@ describe('SignUpModal', () => {
     const modal = open({ email: 'twice@example.com', password: 'secret', fullName: 'Ada' });
     await Promise.all([modal.onSubmit(), modal.onSubmit()]);
     expect(signUp).toHaveBeenCalledTimes(1);
-    await flush();
+    // Both records stored: the writes have answered, and any alert of theirs is shown.
+    const uid = await signedIn();
+    await until(async () => {
+      expect(await backend.database.readStored(`users/${uid}`)).not.toBeNull();
+      expect(await backend.database.readStored(`profiles/${uid}`)).not.toBeNull();
+    });
     expect(alerts).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import en from '../../assets/i18n/en.json';
-import { dialogTestBed, flush } from '../../core/store.testing';
+import { dialogTestBed, readsAnswered, until } from '../../core/store.testing';
 import { GameCreateModal } from './game-create.modal';
 
 describe('GameCreateModal', () => {
@@ -17,10 +17,10 @@ describe('GameCreateModal', () => {
     const modal = TestBed.runInInjectionContext(() => new GameCreateModal());
     modal.seasonKey = 's1';
     modal.ngOnInit();
-    await flush(30);
+    await readsAnswered(bed.backend, `seasons/${bed.uid}/s1`);
     expect(bed.dismissed()).toBe(0);
     await bed.backend.database.remove(`seasons/${bed.uid}/s1`);
-    await flush(250);
+    await until(() => expect(bed.alerts).toHaveLength(1));
     expect(bed.dismissed()).toBe(1);
     expect(bed.alerts).toEqual([en.GONE.SEASON]);
   });

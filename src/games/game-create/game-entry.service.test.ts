@@ -9,9 +9,8 @@ import { DataService } from '../../core/data.service';
 import { LoaderService } from '../../core/loader/loader.service';
 import { newGameRecord } from '../../core/records/game-records';
 import { writeGuard } from '../../core/write-guard';
+import { until } from '../../core/store.testing';
 import { GameEntryService } from './game-entry.service';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 250));
 
 const record = newGameRecord(
   { white: 'Me', black: 'Them', whiteElo: 1900, blackElo: 1850, date: '2028-03-01', event: null, result: '1-0' },
@@ -62,8 +61,10 @@ describe('GameEntryService', () => {
     const run = guard.run(() => entry.save('s1', record, 3000).written);
     void run?.then(() => (written = true));
     expect(guard.run(() => entry.save('s1', record, 3000).written)).toBeNull();
-    // Well inside the overlay's 3000 ms.
-    await flush();
+    // Well inside the overlay's 3000 ms: closed as the alert shows, then faded out.
+    await until(() => expect(alerts).toHaveLength(1));
+    expect(loader.loaderVisible).toBe(false);
+    await until(() => expect(loader.overlay()).toBeNull());
     expect(written).toBe(false);
     expect(alerts).toHaveLength(1);
     expect(loader.overlay()).toBeNull();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackend } from '../../core/backend/local/local-backend';
 import { DataService } from '../../core/data.service';
 import type { GameItem } from '../../core/records/game-records';
-import { dialogTestBed, flush } from '../../core/store.testing';
+import { dialogTestBed, readsAnswered, until } from '../../core/store.testing';
 import en from '../../assets/i18n/en.json';
 import { GameEditModal } from './game-edit.modal';
 
@@ -73,7 +73,7 @@ describe('GameEditModal', () => {
     modal.onSubmit();
     modal.onSubmit();
     expect(modal.canSubmit).toBe(false);
-    await flush(50);
+    await until(() => expect(dismissed()).toBe(1));
     expect(update).toHaveBeenCalledTimes(1);
     const { event: _gone, ...kept } = record;
     // The ECF grade of 705 shows as 1 but, untouched, stays 705.
@@ -86,7 +86,10 @@ describe('GameEditModal', () => {
     type(modal, 'whiteElo', '160');
     backend.database.refuseWritesBelow(path());
     modal.onSubmit();
-    await flush(50);
+    await until(() => {
+      expect(alerts).toHaveLength(1);
+      expect(modal.canSubmit).toBe(true);
+    });
     expect(alerts).toEqual([expect.objectContaining({ message: expect.stringMatching(/permission/i) })]);
     expect(dismissed()).toBe(0);
     expect(modal.form.controls.whiteElo.value).toBe('160');
@@ -94,7 +97,7 @@ describe('GameEditModal', () => {
 
     backend.database.refuseWritesBelow(null);
     modal.onSubmit();
-    await flush(50);
+    await until(() => expect(dismissed()).toBe(1));
     expect((await stored())?.['whiteElo']).toBe(1900);
     expect(dismissed()).toBe(1);
   });
@@ -102,9 +105,9 @@ describe('GameEditModal', () => {
   it('a game deleted elsewhere closes the dialog and says so', async () => {
     const modal = open();
     type(modal, 'result', '0-1');
-    await flush(30);
+    await readsAnswered(backend, path());
     await backend.database.remove(path());
-    await flush(250);
+    await until(() => expect(alerts).toHaveLength(1));
     expect(dismissed()).toBe(1);
     expect(alerts).toEqual([en.GONE.GAME]);
     expect(await stored()).toBeNull();
@@ -115,7 +118,7 @@ describe('GameEditModal', () => {
     type(modal, 'result', '0-1');
     await backend.database.remove(path());
     modal.onSubmit();
-    await flush(250);
+    await until(() => expect(alerts).not.toHaveLength(0));
     expect(await stored()).toBeNull();
     expect(alerts[0]).toBe(en.REFUSED.GAME_EDIT_GONE_TEXT);
   });

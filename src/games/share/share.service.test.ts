@@ -6,7 +6,7 @@ import { DataService } from '../../core/data.service';
 import { PhoneService } from '../../core/phone.service';
 import { type GameItem, START_FEN } from '../../core/records/game-records';
 import { readUserRecord } from '../../core/records/records';
-import { flush, settles, storeTestBed } from '../../core/store.testing';
+import { settledWhen, storeTestBed } from '../../core/store.testing';
 import { TranslateService } from '@ngx-translate/core';
 import en from '../../assets/i18n/en.json';
 import { ShareService } from './share.service';
@@ -101,7 +101,7 @@ describe('ShareService', () => {
   it('a refused write changes no public copy, says why, and shares no link', async () => {
     const before = await tree('public');
     backend.database.refuseWritesBelow(`public/variations/${uid}`);
-    expect(await settles(share.gameViaAll(game))).toBe(false);
+    expect(await settledWhen(share.gameViaAll(game), () => expect(alerts).toHaveLength(1))).toBe(false);
     expect(await tree('public')).toEqual(before);
     expect(alerts).toEqual([['Something went wrong!', expect.objectContaining({ message: expect.stringMatching(/permission/i) })]]);
     expect(logged).toEqual([]);
@@ -114,8 +114,7 @@ describe('ShareService', () => {
     TestBed.inject(TranslateService).setTranslation('en', en, true);
     await backend.database.update('', Object.fromEntries(Object.entries(removal).map(([path, value]) => [path.replace('UID', uid), value])));
     const before = await tree('public');
-    expect(await settles(share.gameViaAll(game))).toBe(false);
-    await flush(30);
+    expect(await settledWhen(share.gameViaAll(game), () => expect(alerts).toHaveLength(1))).toBe(false);
     expect(alerts).toEqual([['Something went wrong!', en.REFUSED.SHARE_GAME_GONE_TEXT]]);
     expect(await tree('public')).toEqual(before);
     expect(await tree(`games/${uid}`)).toBeNull();
@@ -125,7 +124,7 @@ describe('ShareService', () => {
   it('unreadable variations stop the share with the error alert', async () => {
     vi.spyOn(TestBed.inject(DataService), 'listSnap').mockReturnValue(throwError(() => new Error('read refused')));
     const before = await tree('public');
-    expect(await settles(share.gameViaAll(game))).toBe(false);
+    expect(await settledWhen(share.gameViaAll(game), () => expect(alerts).toHaveLength(1))).toBe(false);
     expect(alerts).toEqual([['Something went wrong!', expect.objectContaining({ message: 'read refused' })]]);
     expect(await tree('public')).toEqual(before);
     expect(logged).toEqual([]);
@@ -163,7 +162,8 @@ describe('ShareService', () => {
     ])('when the composer %s, the alert shows only on failure', async (_case, outcome, expected) => {
       const composer = vi.spyOn(phone, 'openEmailComposer').mockImplementation(outcome);
       await share.gameViaEmail(game);
-      await flush();
+      // Once the composer has answered, the app has shown an alert for its failure.
+      await (composer.mock.results[0]?.value as Promise<void>).catch(() => undefined);
       expect(composer).toHaveBeenCalledWith(expect.stringMatching(/^<p>\[Black /), "Pawnfolio: Vs. O'Neil & Søn (705)", []);
       expect(alerts).toEqual(expected);
     });

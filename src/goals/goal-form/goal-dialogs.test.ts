@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../assets/i18n/en.json';
 import type { GoalItem } from '../../core/records/game-records';
-import { dialogTestBed, flush } from '../../core/store.testing';
+import { GoneRecordsService } from '../../core/gone-records.service';
+import { dialogTestBed, readsAnswered, until } from '../../core/store.testing';
 import { GoalCreateModal } from './goal-create.modal';
 import { GoalEditModal } from './goal-edit.modal';
 
@@ -45,10 +46,10 @@ describe('the goal dialogs, when what they write to is deleted elsewhere', () =>
   ] as const)('%s, closes and says so', async (_case, dialog, deleted, sentence) => {
     const modal = open[dialog]();
     modal.ngOnInit();
-    await flush(30);
+    await readsAnswered(bed.backend, `seasons/${bed.uid}/s1`);
     expect(bed.dismissed()).toBe(0);
     await bed.backend.database.remove(deleted());
-    await flush(250);
+    await until(() => expect(bed.alerts).toHaveLength(1));
     expect(bed.dismissed()).toBe(1);
     expect(bed.alerts).toEqual([sentence]);
   });
@@ -56,10 +57,17 @@ describe('the goal dialogs, when what they write to is deleted elsewhere', () =>
   it('the create dialog of a season still stored stays open, and a season deleted once it has closed closes nothing', async () => {
     const modal = open.create();
     modal.ngOnInit();
-    await flush(30);
+    await readsAnswered(bed.backend, `seasons/${bed.uid}/s1`);
     TestBed.resetTestingModule();
-    await bed.backend.database.remove(`seasons/${bed.uid}/s1`);
-    await flush(250);
+    // On a clock of the test's own, past the time in which a notice told at the delete is shown.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const removed = bed.backend.database.remove(`seasons/${bed.uid}/s1`);
+      await vi.advanceTimersByTimeAsync(GoneRecordsService.GATHER_MS);
+      await removed;
+    } finally {
+      vi.useRealTimers();
+    }
     expect(bed.dismissed()).toBe(0);
     expect(bed.alerts).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import en from '../../assets/i18n/en.json';
 import type { SeasonItem } from '../../core/records/game-records';
-import { dialogTestBed, flush } from '../../core/store.testing';
+import { dialogTestBed, readsAnswered, until } from '../../core/store.testing';
 import { SeasonEditModal } from './season-edit.modal';
 
 const season = { startDate: '2028-09-01', endDate: '2029-08-31', startGrade: 1500, title: 'Club', createdAt: 1, lastModified: 1 };
@@ -21,10 +21,10 @@ describe('SeasonEditModal', () => {
     modal.season = { ...season, $key: 's1' } as SeasonItem;
     modal.ngOnInit();
     modal.form.controls.title.setValue('Late edit');
-    await flush(30);
+    await readsAnswered(bed.backend, `seasons/${bed.uid}/s1`);
     expect(bed.dismissed()).toBe(0);
     await bed.backend.database.remove(`seasons/${bed.uid}/s1`);
-    await flush(250);
+    await until(() => expect(bed.alerts).toHaveLength(1));
     expect(bed.dismissed()).toBe(1);
     expect(bed.alerts).toEqual([en.GONE.SEASON]);
     expect(await bed.backend.database.readStored(`seasons/${bed.uid}`)).toBeNull();

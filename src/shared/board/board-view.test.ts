@@ -26,14 +26,15 @@ const square = (name: string) => element.querySelector(`.board [data-square="${n
 const highlightedSquares = () =>
   Array.from(element.querySelectorAll('.board .highlighted')).map((s) => s.getAttribute('data-square')).sort();
 const pieceAt = (name: string) => element.querySelector(`.pieces [data-square="${name}"]`)?.getAttribute('data-piece') ?? null;
-const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Resolves once the board shows every position and turn asked of it so far. */
+const drawn = () => view!.setPosition(view!.position());
 
 /** A mouse drag as a person does it: press on a square, move past the threshold, release on `to`. */
 async function drag(from: string, to: Element) {
   square(from).dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, clientX: 0, clientY: 0 }));
   window.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: 30, clientY: 30 }));
   to.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0 }));
-  await settled();
+  await drawn();
 }
 
 function recorder(answers: { pickUp?: boolean; drop?: typeof SNAPBACK } = {}) {
@@ -64,7 +65,7 @@ describe('board view', () => {
     expect(highlightedSquares()).toEqual(['e2', 'e4']);
     await view!.setPosition('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1', true);
     await view!.flip();
-    await settled();
+    await drawn();
     expect(view!.orientation()).toBe('black');
     expect(highlightedSquares()).toEqual(['e2', 'e4']);
     view!.highlight(['g1', 'f3']);
@@ -81,19 +82,27 @@ describe('board view', () => {
       'rnbqkbnr/pppp1ppp/8/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R b KQkq - 1 2',
     ];
     const animationMs = 300;
-    const started = performance.now();
-    const shown = steps.map((fen) => view!.setPosition(fen, true));
-    await Promise.all(shown);
-    // Queued one behind the other these would take three animations; the first is cut, the others jump.
-    expect(performance.now() - started).toBeLessThan(animationMs);
-    expect([pieceAt('e4'), pieceAt('e5'), pieceAt('f3'), pieceAt('g1')]).toEqual(['wp', 'bp', 'wn', null]);
+    // The animation frames run on a clock of the test's own, so a busy machine cannot stretch them.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      let stood = false;
+      const shown = steps.map((fen) => view!.setPosition(fen, true));
+      void Promise.all(shown).then(() => (stood = true));
+      await vi.advanceTimersByTimeAsync(animationMs - 1);
+      // Queued one behind the other these would take three animations; the first is cut, the others jump.
+      expect(stood).toBe(true);
+      expect([pieceAt('e4'), pieceAt('e5'), pieceAt('f3'), pieceAt('g1')]).toEqual(['wp', 'bp', 'wn', null]);
 
-    // From rest a step is animated again: its piece is still on the way right after it is asked for.
-    const moving = view!.setPosition(steps[1], true);
-    await settled();
-    expect(pieceAt('f3')).toBe('wn');
-    await moving;
-    expect([pieceAt('f3'), pieceAt('g1')]).toEqual([null, 'wn']);
+      // From rest a step is animated again: its piece is still on the way right after it is asked for.
+      const moving = view!.setPosition(steps[1], true);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(pieceAt('f3')).toBe('wn');
+      await vi.advanceTimersByTimeAsync(animationMs);
+      await moving;
+      expect([pieceAt('f3'), pieceAt('g1')]).toEqual([null, 'wn']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('plays flips asked for while one is turning in order', async () => {
@@ -101,11 +110,11 @@ describe('board view', () => {
     // The library ignores a turn asked for while another is under way.
     void view!.flip();
     await view!.flip();
-    await settled();
+    await drawn();
     expect(view!.orientation()).toBe('white');
     expect(element.querySelector('.coordinates .file')!.textContent).toBe('a');
     await view!.flip();
-    await settled();
+    await drawn();
     expect(element.querySelector('.coordinates .file')!.textContent).toBe('h');
   });
 
