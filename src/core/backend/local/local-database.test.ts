@@ -308,7 +308,7 @@ describe('local backend', () => {
       const states: Array<string | null> = [];
       backend.database.onValue(`test/${me.uid}`, (value) => seen.push(value), () => undefined);
       backend.auth.onAuthState((user) => states.push(user?.uid ?? null), () => undefined);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await waitFor(() => seen.length > 0 && states.length > 0, 'the first deliveries');
       // A write on its way when the data goes is not stored into the new, empty database.
       const late = backend.database.set(`test/${me.uid}/late`, 3);
       await new Promise<void>((resolve, reject) => {
