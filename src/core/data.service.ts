@@ -16,8 +16,8 @@ export type { LiveList, RefusalReason };
  * failure told on the side), the signed-in user's own records
  * (`SignedInUserRecords`: the live cache of the two records and the watch for
  * the account's data vanishing) and the gate that refuses a write for
- * another user (`OneUserGate`). The parts are made here and nowhere else, so
- * every write passes the gate.
+ * another user (`OneUserGate`). The app makes the parts here and nowhere
+ * else, so every write passes the gate.
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
