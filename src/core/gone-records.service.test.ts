@@ -5,7 +5,8 @@ import en from '../assets/i18n/en.json';
 import type { LocalBackend } from './backend/local/local-backend';
 import { DataService } from './data.service';
 import { GoneRecordsService } from './gone-records.service';
-import { flush, storeTestBed } from './store.testing';
+import { recordRef } from './records/game-records';
+import { flush, settles, storeTestBed } from './store.testing';
 
 describe('GoneRecordsService.tell', () => {
   let backend: LocalBackend;
@@ -24,8 +25,8 @@ describe('GoneRecordsService.tell', () => {
 
   it('names the widest record that one delete took away', async () => {
     const gone = TestBed.inject(GoneRecordsService);
-    gone.tell('game');
-    gone.tell('season');
+    gone.tell(recordRef.game(uid, 's1', 'g1'));
+    gone.tell(recordRef.season(uid, 's1'));
     await flush(GoneRecordsService.GATHER_MS + 50);
     expect(alerts).toEqual([en.GONE.SEASON]);
   });
@@ -33,8 +34,70 @@ describe('GoneRecordsService.tell', () => {
   it("says nothing when the whole account's data went: the sign-out has its own sentence", async () => {
     const gone = TestBed.inject(GoneRecordsService);
     backend.database.storageCleared();
-    gone.tell('season');
+    gone.tell(recordRef.season(uid, 's1'));
     await flush(GoneRecordsService.GATHER_MS + 50);
     expect(alerts).toEqual([]);
+  });
+});
+
+describe('GoneRecordsService.whenGone', () => {
+  let backend: LocalBackend;
+  let alerts: unknown[];
+  let uid: string;
+  let data: DataService;
+
+  beforeEach(async () => {
+    alerts = [];
+    backend = await storeTestBed((_title, message) => alerts.push(message));
+    TestBed.inject(TranslateService).setTranslation('en', en, true);
+    uid = (await backend.auth.signUp('gone@example.com', 'secret123')).uid;
+    await backend.database.set(`users/${uid}`, { settings: { grading: 'elo', lang: 'en' } });
+    await backend.database.set(`seasons/${uid}/s1`, { startDate: '2028-09-01', endDate: '2029-08-31', startGrade: 1500, createdAt: 1, lastModified: 1 });
+    data = TestBed.inject(DataService);
+    await data.getUserData();
+  });
+  afterEach(() => backend.close());
+
+  /** Follows the season as its page does: told once it is gone, with the sentence gathered. */
+  const followSeason = () => {
+    const notices = TestBed.inject(GoneRecordsService);
+    const season = recordRef.season(uid, 's1');
+    let told = 0;
+    const watch = notices.whenGone(season).subscribe(() => {
+      told++;
+      notices.tell(season);
+    });
+    return { told: () => told, end: () => watch.unsubscribe() };
+  };
+
+  it.each([
+    ['a text in place of the season', () => data.set(`seasons/${uid}/s1`, 'a text')],
+    ['a text in place of all the seasons', () => data.set(`seasons/${uid}`, 'a text')],
+    ['the delete of the season, refused', () => (backend.database.refuseWritesBelow(`seasons/${uid}`), data.remove(`seasons/${uid}/s1`))],
+  ])('a refused write (%s) shows the season gone for a moment, yet it is not taken as deleted', async (_case, write) => {
+    const season = followSeason();
+    await flush(30);
+    expect(await settles(write())).toBe(false);
+    await flush(GoneRecordsService.GATHER_MS + 50);
+    expect(season.told()).toBe(0);
+    expect(alerts).toEqual([expect.objectContaining({ code: 'PERMISSION_DENIED' })]);
+    // Still followed: a delete that is stored is told.
+    backend.database.refuseWritesBelow(null);
+    await data.remove(`seasons/${uid}/s1`);
+    await flush(GoneRecordsService.GATHER_MS + 50);
+    expect(season.told()).toBe(1);
+    expect(alerts.slice(1)).toEqual([en.GONE.SEASON]);
+    season.end();
+  });
+
+  it('delivers at once for a record that is not stored, and once only', async () => {
+    const notices = TestBed.inject(GoneRecordsService);
+    let told = 0;
+    const watch = notices.whenGone(recordRef.goal(uid, 's1', 'none')).subscribe(() => told++);
+    await flush(30);
+    await data.remove(`seasons/${uid}/s1`);
+    await flush(30);
+    expect(told).toBe(1);
+    watch.unsubscribe();
   });
 });
