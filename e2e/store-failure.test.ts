@@ -1,7 +1,8 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { button, closeAlert, dialog, expectAlert, field, newAccount, onlyUid, openOptions, openWelcome, signUpThroughDialog } from './support-account';
 import { expectNoOverlay, failWritesBelow, readTree } from './support';
-import { openSeason } from './support-games';
+import { openSeason, seedSeason } from './support-games';
+import { goalTiles } from './support-goals';
 import { newUserOnSeasonList, openCreateDialog, seasonRows, seed } from './support-season';
 
 const DATA_GONE = "The data stored for this account is gone (the browser's site data may have been cleared), so you have been signed out.";
@@ -70,6 +71,25 @@ test.describe('raw writes through the app\'s store client, as the signed-in user
     await expect(page.locator('page-welcome')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await readTree(page, `users/${uid}`)).toEqual(before);
+  });
+
+  test('a refused write over an open season leaves its page open and following it; the season deleted then closes it', async ({ page }) => {
+    const { uid } = await newUserOnSeasonList(page);
+    await seedSeason(page, uid, 's1');
+    await expect(seasonRows(page)).toHaveCount(1);
+    await openSeason(page, 's1');
+    // Each shows the season gone until the store refuses it and it is rolled back.
+    expect(await rawWrite(page, 'set', `seasons/${uid}/s1`, 'a text')).toBe('PERMISSION_DENIED: Permission denied');
+    expect(await rawWrite(page, 'set', `seasons/${uid}`, 'a text')).toBe('PERMISSION_DENIED: Permission denied');
+    await page.locator('page-season ion-tab-button[tab="goals"]').click();
+    await expect(goalTiles(page)).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    expect(await rawWrite(page, 'set', `seasons/${uid}/s1`, null)).toBe('stored');
+    await expectAlert(page, 'Deleted', 'This season has been deleted, so its page has closed.');
+    await closeAlert(page);
+    await expect(page.locator('page-season')).toHaveCount(0);
+    await expect(seasonRows(page)).toHaveCount(0);
   });
 
   test('one update may not orphan a record: a game added to a season it deletes, a goal linking a game it deletes', async ({ page }) => {

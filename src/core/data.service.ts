@@ -68,6 +68,14 @@ export class DataService {
     return this.store.object<T>(path);
   }
 
+  /**
+   * Null when no write of this app at, above or below `path` is on its way;
+   * else settles once all of them are stored or refused (and rolled back).
+   */
+  writesSettled(path: string): Promise<void> | null {
+    return this.store.writesSettled(path);
+  }
+
   // ---- keys and stamps for records written inside another record ----
 
   /** A new record key for a child of `path`, sorting in creation order; writes nothing. */

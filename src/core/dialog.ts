@@ -1,6 +1,5 @@
 import { Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { AlertService, SentenceFailure } from './alert.service';
 import { oneAtATime } from './one-at-a-time';
 
@@ -73,16 +72,6 @@ export function injectScreenLoader(): <T>(screen: string, load: () => Promise<T>
       return null;
     }
   };
-}
-
-/**
- * Closes the dialog that the calling component stands in: its own modal when
- * it knows it, else the top one. Call in a field initialiser.
- */
-export function injectDialogClose(): (data?: unknown) => Promise<boolean> {
-  const own = inject(IonModalToken, { optional: true });
-  const modals = inject(ModalController);
-  return (data) => (own ? own.dismiss(data) : modals.dismiss(data));
 }
 
 /** A dialog whose code is fetched when it is first opened: its component's name and the fetch. */

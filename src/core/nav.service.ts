@@ -39,17 +39,3 @@ export class NavService {
     return this.nav;
   }
 }
-
-/** Takes one page out of the stack that holds it, wherever it stands there. */
-export async function removeFromItsStack(page: HTMLElement): Promise<void> {
-  const nav = page.closest('ion-nav');
-  if (!nav) return;
-  const length = await nav.getLength();
-  for (let index = 0; index < length; index++) {
-    const view = await nav.getByIndex(index);
-    if (view?.element === page) {
-      await nav.removeIndex(index, 1, { animated: false });
-      return;
-    }
-  }
-}

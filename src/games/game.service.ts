@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, type Observable, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { AlertService } from '../core/alert.service';
 import { DataService } from '../core/data.service';
 import { GoneRecordsService } from '../core/gone-records.service';
-import { type SeasonRecord, gameDeletePaths, removalOf, storePaths } from '../core/records/game-records';
+import { type SeasonRecord, gameDeletePaths, recordRef, removalOf, storePaths } from '../core/records/game-records';
 
 /** Writes of whole games that several screens share. */
 @Injectable({ providedIn: 'root' })
@@ -19,14 +19,14 @@ export class GameService {
    * written again: the fields alone would make a record without its moves.
    */
   async update(seasonKey: string, gameKey: string, changes: Record<string, unknown>): Promise<true | null> {
-    const path = storePaths.game(this.uid(), seasonKey, gameKey);
-    const refusal = this._gone.refusal([[path, 'REFUSED.GAME_EDIT_GONE_TEXT']]);
-    if (await this._gone.gone(path)) {
+    const game = recordRef.game(this.uid(), seasonKey, gameKey);
+    const refusal = this._gone.refusal([[game, 'REFUSED.GAME_EDIT_GONE_TEXT']]);
+    if (await this._gone.gone(game)) {
       void this._alert.showError(this._gone.text('REFUSED.GAME_EDIT_GONE_TEXT'));
       return null;
     }
     if (Object.keys(changes).length === 0) return true;
-    const written = this._data.update(path, changes, refusal);
+    const written = this._data.update(game.path, changes, refusal);
     const failed = this._data.failureOf(written);
     return Promise.race([written.then(() => true as const), failed ? failed.then(() => null) : new Promise<null>(() => {})]);
   }
@@ -39,12 +39,6 @@ export class GameService {
    */
   remove(seasonKey: string, gameKey: string): Promise<void> {
     return this._data.update('', removalOf(gameDeletePaths(this.uid(), seasonKey, gameKey)));
-  }
-
-  /** Delivers once the game is deleted, alone or with its season. */
-  whenGone(seasonKey: string, gameKey: string): Observable<void> {
-    const uid = this._data.user?.$key;
-    return uid && seasonKey ? this._gone.whenGone(storePaths.game(uid, seasonKey, gameKey)) : EMPTY;
   }
 
   /** The key of the season whose games index holds the game; null when none does (it has been deleted). */

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, type Observable, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { DataService, type RefusalReason } from '../core/data.service';
 import { GoneRecordsService, isGone } from '../core/gone-records.service';
-import { type GoalRecord, storePaths } from '../core/records/game-records';
+import { type GoalRecord, recordRef, storePaths } from '../core/records/game-records';
 import { linksToStore } from './goal-links';
 
 /** The goal's own two texts, as the goal dialogs give them. */
@@ -21,15 +21,15 @@ export class GoalService {
 
   create(seasonKey: string, fields: GoalFields): Promise<string> {
     const uid = this.uid();
-    const refusal = this._gone.refusal([[storePaths.season(uid, seasonKey), 'REFUSED.GOAL_ADD_SEASON_GONE_TEXT']]);
+    const refusal = this._gone.refusal([[recordRef.season(uid, seasonKey), 'REFUSED.GOAL_ADD_SEASON_GONE_TEXT']]);
     return this._data.push(storePaths.goals(uid, seasonKey), { title: fields.title, desc: fields.desc }, refusal);
   }
 
   /** Replaces the two texts; the links and the creation time stay. */
   update(seasonKey: string, goalKey: string, fields: GoalFields): Promise<void> {
-    const path = storePaths.goal(this.uid(), seasonKey, goalKey);
-    const refusal = this._gone.refusal([[path, 'REFUSED.GOAL_EDIT_GONE_TEXT']]);
-    return this._data.update(path, { title: fields.title, desc: fields.desc }, refusal);
+    const goal = recordRef.goal(this.uid(), seasonKey, goalKey);
+    const refusal = this._gone.refusal([[goal, 'REFUSED.GOAL_EDIT_GONE_TEXT']]);
+    return this._data.update(goal.path, { title: fields.title, desc: fields.desc }, refusal);
   }
 
   /**
@@ -40,18 +40,6 @@ export class GoalService {
   saveLinks(seasonKey: string, goalKey: string, links: readonly string[]): Promise<void> {
     const path = storePaths.goal(this.uid(), seasonKey, goalKey);
     return this._data.update(path, { games: linksToStore(links) }, this.linksRefusal(seasonKey, goalKey, links));
-  }
-
-  /** Delivers once the season is deleted: a goal can no longer be added to it. */
-  whenSeasonGone(seasonKey: string): Observable<void> {
-    const uid = this._data.user?.$key;
-    return uid ? this._gone.whenGone(storePaths.season(uid, seasonKey)) : EMPTY;
-  }
-
-  /** Delivers once the goal is deleted, alone or with its season. */
-  whenGone(seasonKey: string, goalKey: string): Observable<void> {
-    const uid = this._data.user?.$key;
-    return uid ? this._gone.whenGone(storePaths.goal(uid, seasonKey, goalKey)) : EMPTY;
   }
 
   /**
@@ -65,7 +53,7 @@ export class GoalService {
       if (!goal) return null;
       if (isGone(goal)) return this._gone.text('REFUSED.GOAL_EDIT_GONE_TEXT');
       for (const key of links.filter((linked) => goal.games?.[linked] !== true)) {
-        if (await this._gone.gone(storePaths.game(uid, seasonKey, key))) return this._gone.text('REFUSED.GOAL_LINK_GAME_GONE_TEXT');
+        if (await this._gone.gone(recordRef.game(uid, seasonKey, key))) return this._gone.text('REFUSED.GOAL_LINK_GAME_GONE_TEXT');
       }
       return null;
     };

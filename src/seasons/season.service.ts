@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, type Observable } from 'rxjs';
 import { AlertService } from '../core/alert.service';
 import { DataService } from '../core/data.service';
 import { GoneRecordsService } from '../core/gone-records.service';
@@ -9,6 +8,7 @@ import {
   type SeasonItem,
   newSeasonRecord,
   pathKey,
+  recordRef,
   seasonDeleteUpdate,
   seasonEdits,
   storePaths,
@@ -44,14 +44,8 @@ export class SeasonService {
    * alert says so.
    */
   update(season: SeasonItem, fields: SeasonFields): Promise<void> {
-    const path = storePaths.season(this.uid(), season.$key);
-    return this._data.update(path, seasonEdits(season, fields), this._gone.refusal([[path, 'REFUSED.SEASON_EDIT_GONE_TEXT']]));
-  }
-
-  /** Delivers once the season is deleted. */
-  whenGone(seasonKey: string): Observable<void> {
-    const uid = this._data.user?.$key;
-    return uid ? this._gone.whenGone(storePaths.season(uid, seasonKey)) : EMPTY;
+    const record = recordRef.season(this.uid(), season.$key);
+    return this._data.update(record.path, seasonEdits(season, fields), this._gone.refusal([[record, 'REFUSED.SEASON_EDIT_GONE_TEXT']]));
   }
 
   /**

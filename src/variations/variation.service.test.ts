@@ -5,7 +5,8 @@ import en from '../assets/i18n/en.json';
 import type { LocalBackend } from '../core/backend/local/local-backend';
 import { gameFixture, variationFixture } from '../core/backend/local/database-contract';
 import { DataService } from '../core/data.service';
-import { START_FEN, newVariationRecord } from '../core/records/game-records';
+import { GoneRecordsService } from '../core/gone-records.service';
+import { START_FEN, newVariationRecord, recordRef } from '../core/records/game-records';
 import { readUserRecord } from '../core/records/records';
 import { readsAnswered, settledWhen, storeTestBed, until } from '../core/store.testing';
 import { VariationService } from './variation.service';
@@ -86,8 +87,8 @@ describe('VariationService', () => {
     let variationGone = 0;
     let gameGone = 0;
     const watches = [
-      service.whenGone('g1', 'v1').subscribe(() => variationGone++),
-      service.whenGameGone('s1', 'g1').subscribe(() => gameGone++),
+      TestBed.inject(GoneRecordsService).whenGone(recordRef.variation(uid, 'g1', 'v1')).subscribe(() => variationGone++),
+      TestBed.inject(GoneRecordsService).whenGone(recordRef.game(uid, 's1', 'g1')).subscribe(() => gameGone++),
     ];
     // Both watches follow the store before it changes; the store shows a write to them as it is made.
     await readsAnswered(backend, `variations/${uid}/g1/v1`);

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
-import { injectDialogClose } from '../../core/dialog';
+import { injectScreenClose } from '../../core/screen-close';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
 
 /**
@@ -76,5 +76,5 @@ export class AccountDialogComponent {
 
   @Output() readonly submitted = new EventEmitter<void>();
 
-  readonly close = injectDialogClose();
+  readonly close = injectScreenClose();
 }

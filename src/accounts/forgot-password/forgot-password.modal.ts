@@ -4,7 +4,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert.service';
 import { AuthService } from '../../core/auth.service';
 import { LoaderService } from '../../core/loader/loader.service';
-import { injectDialogClose } from '../../core/dialog';
+import { injectScreenClose } from '../../core/screen-close';
 import { injectAccountRequest } from '../../core/account-request';
 import { writeGuard } from '../../core/write-guard';
 import { AccountDialogComponent } from '../account-dialog/account-dialog.component';
@@ -20,7 +20,7 @@ export class ForgotPasswordModal implements OnInit {
   /** The address to show at first. */
   @Input() email?: string;
 
-  private readonly close = injectDialogClose();
+  private readonly close = injectScreenClose();
   private readonly _auth = inject(AuthService);
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);

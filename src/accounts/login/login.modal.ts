@@ -5,7 +5,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth.service';
 import { LoaderService } from '../../core/loader/loader.service';
 import { ForgotPasswordModal } from '../forgot-password/forgot-password.modal';
-import { injectDialogClose, injectDialogOpener } from '../../core/dialog';
+import { injectDialogOpener } from '../../core/dialog';
+import { injectScreenClose } from '../../core/screen-close';
 import { injectAccountRequest } from '../../core/account-request';
 import { writeGuard } from '../../core/write-guard';
 import { AccountDialogComponent } from '../account-dialog/account-dialog.component';
@@ -21,7 +22,7 @@ import { emailControl } from '../account-dialog/email-control';
   templateUrl: './login.modal.html',
 })
 export class LoginModal {
-  private readonly close = injectDialogClose();
+  private readonly close = injectScreenClose();
   private readonly open = injectDialogOpener();
   private readonly _auth = inject(AuthService);
   private readonly _loader = inject(LoaderService);

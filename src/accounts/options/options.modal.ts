@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { ProfilePage } from '../settings/profile.page';
 import { AlertService } from '../../core/alert.service';
 import { AuthService } from '../../core/auth.service';
-import { injectDialogClose } from '../../core/dialog';
+import { injectScreenClose } from '../../core/screen-close';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { OptionsActions, OptionsMenuPage } from './options-menu.page';
 
@@ -21,7 +21,7 @@ export class OptionsModal implements OptionsActions {
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
   readonly menu = OptionsMenuPage;
 
-  private readonly close = injectDialogClose();
+  private readonly close = injectScreenClose();
   private readonly _auth = inject(AuthService);
   private readonly _alert = inject(AlertService);
 

@@ -6,7 +6,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 import { appSettings } from '../../app.settings';
 import { AuthService } from '../../core/auth.service';
-import { injectDialogClose } from '../../core/dialog';
+import { injectScreenClose } from '../../core/screen-close';
 import { injectAccountRequest } from '../../core/account-request';
 import { writeGuard } from '../../core/write-guard';
 import { AccountService } from '../account.service';
@@ -27,7 +27,7 @@ import { fullNameControl } from '../../shared/forms/full-name-control';
   styleUrl: './sign-up.modal.scss',
 })
 export class SignUpModal {
-  private readonly close = injectDialogClose();
+  private readonly close = injectScreenClose();
   private readonly _auth = inject(AuthService);
   private readonly _accounts = inject(AccountService);
   private readonly request = injectAccountRequest();

@@ -168,6 +168,43 @@ export const storePaths = {
   publicVariations: (uid: string, gameKey: string) => `${publicRoot('variations', uid)}/${pathKey(gameKey)}`,
 } as const;
 
+/** What a screen shows that may be deleted under it (in another tab, say). */
+export type RecordKind = 'season' | 'game' | 'goal' | 'variation';
+
+/**
+ * One stored record that a screen follows or a write needs: its kind, its
+ * path, and the string-table key of the sentence said when a screen that
+ * showed it has closed because it was deleted.
+ */
+export interface RecordRef {
+  readonly kind: RecordKind;
+  readonly path: string;
+  readonly goneTextKey: string;
+}
+
+export const recordRef = {
+  season: (uid: string, seasonKey: string): RecordRef => ({
+    kind: 'season',
+    path: storePaths.season(uid, seasonKey),
+    goneTextKey: 'GONE.SEASON',
+  }),
+  game: (uid: string, seasonKey: string, gameKey: string): RecordRef => ({
+    kind: 'game',
+    path: storePaths.game(uid, seasonKey, gameKey),
+    goneTextKey: 'GONE.GAME',
+  }),
+  goal: (uid: string, seasonKey: string, goalKey: string): RecordRef => ({
+    kind: 'goal',
+    path: storePaths.goal(uid, seasonKey, goalKey),
+    goneTextKey: 'GONE.GOAL',
+  }),
+  variation: (uid: string, gameKey: string, variationKey: string): RecordRef => ({
+    kind: 'variation',
+    path: storePaths.variation(uid, gameKey, variationKey),
+    goneTextKey: 'GONE.VARIATION',
+  }),
+} as const;
+
 /**
  * A season delete as one multi-path write at the root: the season record,
  * its games, and each game's variations and public copies, all removed

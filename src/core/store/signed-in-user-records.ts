@@ -5,7 +5,8 @@ import { BackendService } from '../backend.service';
 import type { AuthUser } from '../backend/ports';
 import { storePaths } from '../records/game-records';
 import { ProfileRecord, UserRecord, readProfileRecord, readUserRecord } from '../records/records';
-import { StoreRecord, isGone } from '../records/store-record';
+import type { StoreRecord } from '../records/store-record';
+import { watchGone } from '../watch-gone';
 import type { StoreAccess } from './store-access';
 
 /**
@@ -30,8 +31,6 @@ export class SignedInUserRecords {
    * hide it are still on their way: settles with whether it was gone indeed.
    */
   private doubt: { uid: string; settled: Promise<boolean>; end: (lost: boolean) => void } | null = null;
-  /** Counts the sign-in states followed, so that a check begun for one never acts in another. */
-  private followCount = 0;
   /** Tells that the signed-in user's UserRecord has gone from the store while followed. */
   readonly accountGone$ = new Subject<string>();
 
@@ -86,6 +85,13 @@ export class SignedInUserRecords {
     return Promise.resolve(this.accountLost(uid));
   }
 
+  private beginDoubt(uid: string): void {
+    if (this.doubt) return;
+    let end!: (lost: boolean) => void;
+    const settled = new Promise<boolean>((resolve) => (end = resolve));
+    this.doubt = { uid, settled, end };
+  }
+
   private endDoubt(lost: boolean): void {
     const doubt = this.doubt;
     this.doubt = null;
@@ -93,7 +99,6 @@ export class SignedInUserRecords {
   }
 
   private follow(state: AuthUser | null): void {
-    const count = ++this.followCount;
     this.endDoubt(false);
     // The user's live reads end before the store takes the right to them
     // away, so that a sign-out is not followed by a refusal for each.
@@ -113,33 +118,15 @@ export class SignedInUserRecords {
     const uid = state.uid;
     // A new sign-in starts afresh, also for an account whose records went before.
     this.vanished = null;
-    let stored = false;
-    let shownGone = false;
-    // Stored before and now shown as nothing: gone, unless a write of this
-    // app that is still on its way shows so, and will yet be refused.
-    const judge = (): void => {
-      const writes = this.backend.database.writesSettled(storePaths.user(uid));
-      if (!writes) return this.lose(uid);
-      if (!this.doubt) {
-        let end!: (lost: boolean) => void;
-        const settled = new Promise<boolean>((resolve) => (end = resolve));
-        this.doubt = { uid, settled, end };
-      }
-      void writes.then(() => {
-        if (count === this.followCount && shownGone && this.vanished !== uid) judge();
-      });
-    };
+    const userPath = storePaths.user(uid);
     this.recordSubscriptions = [
-      this.store.object(storePaths.user(uid)).subscribe({
-        next: (raw) => {
-          shownGone = isGone(raw);
-          if (!shownGone) {
-            stored = true;
-            this.endDoubt(false);
-          } else if (stored) {
-            return judge();
-          }
-          this.user = readUserRecord(uid, raw);
+      // Stored before and now gone by what is stored: the account's data went.
+      watchGone(this.store.object(userPath), () => this.backend.database.writesSettled(userPath), { storedFirst: true }).subscribe({
+        next: (watch) => {
+          if (watch.state === 'doubt') return this.beginDoubt(uid);
+          if (watch.state === 'gone') return this.lose(uid);
+          this.endDoubt(false);
+          this.user = readUserRecord(uid, watch.value);
           const waiting = this.waiting;
           this.waiting = [];
           waiting.forEach((w) => w.resolve(this.user!));

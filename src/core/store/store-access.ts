@@ -132,6 +132,14 @@ export class StoreAccess {
 
   // ---- keys and stamps for records written inside another record ----
 
+  /**
+   * Null when no write of this app at, above or below `path` is on its way;
+   * else settles once all of them are stored or refused (and rolled back).
+   */
+  writesSettled(path: string): Promise<void> | null {
+    return this.backend.database.writesSettled(normalisePath(path));
+  }
+
   /** A new record key for a child of `path`, sorting in creation order; writes nothing. */
   newKey(path: string): string {
     return this.backend.database.newKey(normalisePath(path));

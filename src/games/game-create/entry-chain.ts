@@ -17,6 +17,4 @@ export interface EntryDialog extends EntryChain {
   readonly seasonKey: string;
   /** The season's starting grade (Elo). */
   readonly startGrade: number | null;
-  /** Cancel: the dialog goes, nothing stored. */
-  dismiss(): Promise<boolean>;
 }

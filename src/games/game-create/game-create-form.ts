@@ -76,10 +76,6 @@ export class GameCreateForm {
     return this.form.valid && this.form.dirty;
   }
 
-  dismiss(): Promise<boolean> {
-    return this.gameCreateModal.dismiss();
-  }
-
   onSubmit(): void {
     if (!this.canSubmit) return;
     const { inputMethod, userColor } = this.form.getRawValue();

@@ -1,9 +1,10 @@
 import { Component, Input, OnInit, Type, ViewChild, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { injectDialogClose } from '../../core/dialog';
+import { injectScreenClose } from '../../core/screen-close';
 import { injectCloseWhenGone } from '../../core/gone-records.service';
+import { recordRef } from '../../core/records/game-records';
 import type { EntryDialog } from './entry-chain';
-import { GameEntryService, type GamesTabHandle } from './game-entry.service';
+import type { GamesTabHandle } from './game-entry.service';
 import { GameCreateForm } from './game-create-form';
 
 /**
@@ -28,27 +29,22 @@ export class GameCreateModal implements EntryDialog, OnInit {
   readonly root = GameCreateForm;
   readonly rootParams = { gameCreateModal: this };
 
-  private readonly close = injectDialogClose();
-  private readonly _entry = inject(GameEntryService);
+  private readonly close = injectScreenClose();
   private readonly closeWhenGone = injectCloseWhenGone();
 
   /** A season deleted elsewhere closes the chain with every screen on it: no game can be added to it. */
   ngOnInit(): void {
-    this.closeWhenGone(this._entry.whenSeasonGone(this.seasonKey), 'season', () => this.dismiss());
+    this.closeWhenGone((uid) => (this.seasonKey ? recordRef.season(uid, this.seasonKey) : null));
   }
 
   push(page: Type<unknown>, params: Record<string, unknown>): Promise<boolean> {
     return this.nav.push(page, params);
   }
 
-  /** Cancel: the dialog goes, nothing stored. */
-  dismiss(): Promise<boolean> {
-    return this.close();
-  }
-
   /**
    * After a game was stored: redraws the tab's thumbnails and closes the
-   * dialog with every screen pushed over it, in one transition.
+   * dialog with every screen pushed over it, in one transition (the
+   * dialog's own closing, wherever on its stack the saving screen stands).
    */
   closeChain(): Promise<boolean> {
     this.tabGamesPage?.refreshBoards();

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, type Observable } from 'rxjs';
 import { DataService } from '../../core/data.service';
 import { GoneRecordsService } from '../../core/gone-records.service';
 import { LoaderService } from '../../core/loader/loader.service';
-import { type GameRecord, newGameWrite, storePaths } from '../../core/records/game-records';
+import { type GameRecord, newGameWrite, recordRef, storePaths } from '../../core/records/game-records';
 
 /** How long the saving overlay stands for each chain. */
 export const IMPORT_SAVE_MS = 3000;
@@ -33,16 +32,10 @@ export class GameEntryService {
     const key = this._data.newKey(storePaths.games(uid, seasonKey));
     void this._loader.gameLoader(record.userColor, record.result, record.plyCount, durationMs);
     // A season deleted meanwhile refuses the write, and the alert says so.
-    const refusal = this._gone.refusal([[storePaths.season(uid, seasonKey), 'REFUSED.GAME_ADD_SEASON_GONE_TEXT']]);
+    const refusal = this._gone.refusal([[recordRef.season(uid, seasonKey), 'REFUSED.GAME_ADD_SEASON_GONE_TEXT']]);
     const written = this._data.update('', newGameWrite(uid, seasonKey, key, record, () => this._data.serverTime()), refusal);
     void this._data.failureOf(written)?.then(() => this._loader.dismissGameLoader());
     return { key, written };
-  }
-
-  /** Delivers once the season is deleted: a game can no longer be added to it. */
-  whenSeasonGone(seasonKey: string): Observable<void> {
-    const uid = this._data.user?.$key;
-    return uid && seasonKey ? this._gone.whenGone(storePaths.season(uid, seasonKey)) : EMPTY;
   }
 
   private uid(): string {

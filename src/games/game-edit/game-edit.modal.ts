@@ -1,8 +1,8 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { injectDialogClose } from '../../core/dialog';
+import { injectScreenClose } from '../../core/screen-close';
 import { injectCloseWhenGone } from '../../core/gone-records.service';
 import { GradingService } from '../../core/grading/grading.service';
-import type { GameItem } from '../../core/records/game-records';
+import { type GameItem, recordRef } from '../../core/records/game-records';
 import { writeGuard } from '../../core/write-guard';
 import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
@@ -38,7 +38,7 @@ import { editChanges, editStart } from './game-edit-form';
 export class GameEditModal implements OnInit {
   private readonly _games = inject(GameService);
   private readonly _grading = inject(GradingService);
-  private readonly close = injectDialogClose();
+  private readonly close = injectScreenClose();
   private readonly closeWhenGone = injectCloseWhenGone();
   readonly guard = writeGuard();
 
@@ -53,7 +53,7 @@ export class GameEditModal implements OnInit {
     this.start = editStart(this.game, (elo) => this._grading.convertToLocalGrade(elo));
     this.form = buildDetailsForm(this.start.value);
     // A game deleted elsewhere closes the dialog: there is nothing left to correct.
-    this.closeWhenGone(this._games.whenGone(this.seasonKey, this.game.$key), 'game', () => this.dismiss());
+    this.closeWhenGone((uid) => (this.seasonKey ? recordRef.game(uid, this.seasonKey, this.game.$key) : null));
   }
 
   /** Valid and edited since the dialog opened (typing a value back still counts). */

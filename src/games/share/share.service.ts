@@ -5,7 +5,7 @@ import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import { PhoneService } from '../../core/phone.service';
 import { GoneRecordsService } from '../../core/gone-records.service';
-import { type GameItem, type VariationRecord, gameStillStored, storePaths } from '../../core/records/game-records';
+import { type GameItem, type VariationRecord, gameStillStored, recordRef, storePaths } from '../../core/records/game-records';
 import { GameService } from '../game.service';
 import { emailBody, publicLink, publicShareWrite, shareSubject } from './game-export';
 
@@ -47,7 +47,7 @@ export class ShareService {
           ...publicShareWrite(uid, item, variations, () => this._data.newKey(copiesPath), () => this._data.serverTime()),
           ...gameStillStored(uid, seasonKey, item.$key),
         };
-        const refusal = this._gone.refusal([[storePaths.game(uid, seasonKey, item.$key), 'REFUSED.SHARE_GAME_GONE_TEXT']]);
+        const refusal = this._gone.refusal([[recordRef.game(uid, seasonKey, item.$key), 'REFUSED.SHARE_GAME_GONE_TEXT']]);
         void this._data.update('', write, refusal).then(() => {
           this.share('#pawnfolio', subject, link);
           resolve();

@@ -16,8 +16,8 @@ import { DataService } from '../../core/data.service';
 import { longDate } from '../../core/dates';
 import { injectDialogOpener } from '../../core/dialog';
 import { injectBoardScreenEngine } from '../../core/engine/chess-engine.service';
-import { GoneRecordsService } from '../../core/gone-records.service';
-import { removeFromItsStack } from '../../core/nav.service';
+import { injectCloseWhenGone } from '../../core/gone-records.service';
+import { injectScreenClose } from '../../core/screen-close';
 import { oneAtATime } from '../../core/one-at-a-time';
 import {
   type GameItem,
@@ -25,6 +25,7 @@ import {
   type VariationRecord,
   opponentElo,
   opponentName,
+  recordRef,
   storePaths,
 } from '../../core/records/game-records';
 import type { SeasonTab } from '../../core/records/season-tab';
@@ -34,7 +35,6 @@ import { BoardControlsComponent } from '../../shared/board-screen/board-controls
 import { ReplayController } from '../../shared/board-screen/replay-controller';
 import { MoveStepper, gameMoveNumber, markerActive, markerLabel } from '../../shared/chess/move-stepper';
 import { PIPES } from '../../shared/pipes/pipes';
-import { GameService } from '../game.service';
 import { GameShareSheet } from '../share/game-share-sheet';
 import { VariationCreateModal, VariationEditModal, VariationModal, VariationService } from '../../variations';
 
@@ -66,15 +66,14 @@ import { VariationCreateModal, VariationEditModal, VariationModal, VariationServ
 export class GamePage implements OnInit, OnDestroy {
   private readonly _data = inject(DataService);
   private readonly _engine = injectBoardScreenEngine();
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly openSheet = injectSheetOpener();
   private readonly _alert = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly openDialog = injectDialogOpener();
   private readonly shareSheet = inject(GameShareSheet);
-  private readonly _games = inject(GameService);
   private readonly _variations = inject(VariationService);
-  private readonly _gone = inject(GoneRecordsService);
+  private readonly closeWhenGone = injectCloseWhenGone();
+  private readonly closeScreen = injectScreenClose();
 
   /** The game as the opening screen held it; later changes to the record do not reach the viewer. */
   @Input() game!: GameItem;
@@ -151,17 +150,17 @@ export class GamePage implements OnInit, OnDestroy {
             void this._alert.showError(failure);
           },
         }),
-        // A game deleted elsewhere (alone or with its season) closes the viewer.
-        this._games.whenGone(this.seasonKey, this.game.$key).subscribe(() => {
-          this._gone.tell('game');
-          this.leaveForOtherTab();
-        }),
       );
     }
+    // A game deleted elsewhere (alone or with its season) closes the viewer.
+    this.closeWhenGone(
+      (signedIn) => (this.seasonKey ? recordRef.game(signedIn, this.seasonKey, this.game.$key) : null),
+      () => this.leave(),
+    );
     if (this.seasonTab) {
       this.subscriptions.push(
         this.seasonTab.tabWillChange.subscribe((tab) => {
-          if (tab !== 'games') this.leaveForOtherTab();
+          if (tab !== 'games') void this.leave();
         }),
       );
     }
@@ -275,11 +274,12 @@ export class GamePage implements OnInit, OnDestroy {
   /**
    * Another tab of the season page is being selected (or the game is gone):
    * the viewer leaves its stack, so the games tab shows its list when it
-   * comes back.
+   * comes back. The stack queues the removal behind any transition it is
+   * making, so it may be asked for while the tabs are still changing.
    */
-  private leaveForOtherTab(): void {
+  private leave(): Promise<boolean> {
     this.hideSeasonShare();
-    setTimeout(() => void removeFromItsStack(this.host.nativeElement), 0);
+    return this.closeScreen();
   }
 
   private text(key: string): string {

@@ -1,5 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { injectCloseWhenGone } from '../../core/gone-records.service';
+import { recordRef } from '../../core/records/game-records';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
@@ -22,7 +23,7 @@ export class GoalCreateModal extends GoalFormDialog implements OnInit {
   private readonly closeWhenGone = injectCloseWhenGone();
 
   ngOnInit(): void {
-    this.closeWhenGone(this._goals.whenSeasonGone(this.seasonKey), 'season', () => this.dismiss());
+    this.closeWhenGone((uid) => recordRef.season(uid, this.seasonKey));
   }
 
   protected save(fields: GoalFields): Promise<string> {

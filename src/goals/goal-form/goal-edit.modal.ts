@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { injectCloseWhenGone } from '../../core/gone-records.service';
-import type { GoalItem } from '../../core/records/game-records';
+import { type GoalItem, recordRef } from '../../core/records/game-records';
 import type { GoalFields } from '../goal.service';
 import { GOAL_FORM_IMPORTS } from './goal-create.modal';
 import { GoalFormDialog, buildGoalForm } from './goal-form-dialog';
@@ -22,7 +22,7 @@ export class GoalEditModal extends GoalFormDialog implements OnInit {
 
   ngOnInit(): void {
     this.form = buildGoalForm({ title: this.goal.title ?? '', desc: this.goal.desc ?? '' });
-    this.closeWhenGone(this._goals.whenGone(this.seasonKey, this.goal.$key), 'goal', () => this.dismiss());
+    this.closeWhenGone((uid) => recordRef.goal(uid, this.seasonKey, this.goal.$key));
   }
 
   override get canSubmit(): boolean {

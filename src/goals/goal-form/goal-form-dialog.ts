@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { injectDialogClose } from '../../core/dialog';
+import { injectScreenClose } from '../../core/screen-close';
 import { GOAL_TEXT_MAX_LENGTH } from '../../core/records/game-records';
 import { writeGuard } from '../../core/write-guard';
 import { type GoalFields, GoalService } from '../goal.service';
@@ -19,7 +19,7 @@ export function buildGoalForm(start: GoalFields = { title: '', desc: '' }): Goal
 @Directive()
 export abstract class GoalFormDialog {
   protected readonly _goals = inject(GoalService);
-  private readonly close = injectDialogClose();
+  private readonly close = injectScreenClose();
 
   readonly write = writeGuard();
   form: GoalForm = buildGoalForm();

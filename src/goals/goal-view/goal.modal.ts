@@ -11,11 +11,11 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ribbon, settingsOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { injectSheetOpener } from '../../core/action-sheet';
-import { injectDialogClose } from '../../core/dialog';
+import { injectScreenClose } from '../../core/screen-close';
 import { injectCloseWhenGone } from '../../core/gone-records.service';
 import { GradingService } from '../../core/grading/grading.service';
 import { oneAtATime } from '../../core/one-at-a-time';
-import type { GameItem, GoalItem } from '../../core/records/game-records';
+import { type GameItem, type GoalItem, recordRef } from '../../core/records/game-records';
 import type { SeasonTab } from '../../core/records/season-tab';
 import { writeGuard } from '../../core/write-guard';
 import { GameThumbnailComponent } from '../../shared/board/game-thumbnail.component';
@@ -63,7 +63,7 @@ export class GoalModal implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
-  private readonly close = injectDialogClose();
+  private readonly close = injectScreenClose();
   private readonly closeWhenGone = injectCloseWhenGone();
 
   /** The goal as the goals tab listed it; its texts are shown as they were at opening. */
@@ -101,7 +101,7 @@ export class GoalModal implements OnInit, OnDestroy {
       this.showLinks();
     });
     // A goal deleted elsewhere (alone or with its season) closes the view with its stack.
-    this.closeWhenGone(this._goals.whenGone(this.seasonKey, this.goal.$key), 'goal', () => this.dismiss());
+    this.closeWhenGone((uid) => recordRef.goal(uid, this.seasonKey, this.goal.$key));
   }
 
   ngOnDestroy(): void {

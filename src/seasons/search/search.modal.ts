@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { catchError, defaultIfEmpty, forkJoin, of, switchMap, type Observable, type Subscription } from 'rxjs';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
-import { injectDialogClose } from '../../core/dialog';
+import { injectScreenClose } from '../../core/screen-close';
 import { oneAtATime } from '../../core/one-at-a-time';
 import { PhoneService } from '../../core/phone.service';
 import { type GameItem, type GameRecord, type SeasonRecord, storePaths } from '../../core/records/game-records';
@@ -33,7 +33,7 @@ export class SearchModal implements GameSearch, OnInit, OnDestroy {
   private readonly _data = inject(DataService);
   private readonly _alert = inject(AlertService);
   private readonly _phone = inject(PhoneService);
-  private readonly close = injectDialogClose();
+  private readonly close = injectScreenClose();
 
   games: SearchGame[] = [];
   gamesForFiltering: SearchGame[] = [];

@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { injectCloseWhenGone } from '../../core/gone-records.service';
-import type { SeasonFields, SeasonItem } from '../../core/records/game-records';
+import { type SeasonFields, type SeasonItem, recordRef } from '../../core/records/game-records';
 import { SEASON_FORM_IMPORTS } from './season-create.modal';
 import { SeasonFormDialog } from './season-form-dialog';
 import { type SeasonFormValue, buildSeasonForm, editFormStart, seasonFieldsFromForm } from './season-form';
@@ -24,7 +24,7 @@ export class SeasonEditModal extends SeasonFormDialog implements OnInit {
   ngOnInit(): void {
     this.start = editFormStart(this.season, (elo) => this._grading.convertToLocalGrade(elo));
     this.form = buildSeasonForm(this.start);
-    this.closeWhenGone(this._seasons.whenGone(this.season.$key), 'season', () => this.dismiss());
+    this.closeWhenGone((uid) => recordRef.season(uid, this.season.$key));
   }
 
   override get canSubmit(): boolean {

@@ -6,7 +6,7 @@ import { SeasonService } from '../season.service';
 import { writeGuard } from '../../core/write-guard';
 import { GRADE_MAX_LENGTH } from '../../shared/forms/grade-field';
 import { type SeasonForm, type SeasonFormValue, buildSeasonForm, seasonFieldsFromForm } from './season-form';
-import { injectDialogClose } from '../../core/dialog';
+import { injectScreenClose } from '../../core/screen-close';
 
 /** What the create and edit dialogs share: the form, its submit rule and the closing. */
 @Directive()
@@ -14,7 +14,7 @@ export abstract class SeasonFormDialog {
   protected readonly _data = inject(DataService);
   protected readonly _grading = inject(GradingService);
   protected readonly _seasons = inject(SeasonService);
-  private readonly close = injectDialogClose();
+  private readonly close = injectScreenClose();
 
   readonly guard = writeGuard();
   readonly gradeMaxLength = GRADE_MAX_LENGTH;

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, type Type, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, type Type, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,21 +18,20 @@ import { ReplaySubject, Subject, type Subscription } from 'rxjs';
 import { AlertService } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import { injectScreenLoader } from '../../core/dialog';
-import { GoneRecordsService } from '../../core/gone-records.service';
-import { removeFromItsStack } from '../../core/nav.service';
+import { injectCloseWhenGone } from '../../core/gone-records.service';
 import {
   type GameItem,
   type GameRecord,
   type GoalItem,
   type GoalRecord,
   type SeasonItem,
+  recordRef,
   seasonYears,
   storePaths,
 } from '../../core/records/game-records';
 import type { SeasonTab, SeasonTabName } from '../../core/records/season-tab';
 import { GameShareSheet, TabGamesPage } from '../../games';
 import { TabGoalsPage } from '../../goals';
-import { SeasonService } from '../season.service';
 
 /**
  * The page of one season: its games, statistics and goals as three tabs,
@@ -66,9 +65,7 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   private readonly _alert = inject(AlertService);
   private readonly loadScreen = injectScreenLoader();
   private readonly shareSheet = inject(GameShareSheet);
-  private readonly _seasons = inject(SeasonService);
-  private readonly _gone = inject(GoneRecordsService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closeWhenGone = injectCloseWhenGone();
 
   /** The season shown; fixed for the life of the page. */
   @Input() season!: SeasonItem;
@@ -118,12 +115,9 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
         next: (goals) => this.goalList.next(goals),
         error: (failure: unknown) => this.readFailed('goals', failure),
       }),
-      // A season deleted elsewhere closes its page, and with it the tabs' screens.
-      this._seasons.whenGone(seasonKey).subscribe(() => {
-        this._gone.tell('season');
-        void removeFromItsStack(this.host.nativeElement);
-      }),
     ];
+    // A season deleted elsewhere closes its page, and with it the tabs' screens.
+    this.closeWhenGone((signedIn) => recordRef.season(signedIn, seasonKey));
   }
 
   private readFailed(list: string, failure: unknown): void {

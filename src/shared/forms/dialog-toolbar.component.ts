@@ -6,18 +6,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { injectScreenClose } from '../../core/screen-close';
 
 /** What the toolbar drives: the dialog or stacked page it heads. */
 export interface SubmitDialog {
   readonly canSubmit: boolean;
-  /** Needed by the leave button of a dialog; a stacked page goes back instead. */
-  dismiss?(): unknown;
   onSubmit(): void;
 }
 
 /**
  * The toolbar of a dialog or stacked page that saves something: at the start
- * a leave button that dismisses the dialog or, on a page pushed over another
+ * a leave button that closes the screen it heads (for a dialog or the
+ * first page of a dialog's own stack: the dialog) or, on a page pushed over another
  * (`back`), the back button; the title, with the step of a chain after it;
  * and the submit button at the end, off while the dialog cannot submit, with
  * an icon after its text when it leads on to a next screen. Texts are
@@ -33,7 +33,7 @@ export interface SubmitDialog {
         @if (back) {
           <ion-back-button text=""></ion-back-button>
         } @else {
-          <ion-button [class]="closeClass" (click)="dialog.dismiss?.()">{{ closeKey | translate }}</ion-button>
+          <ion-button [class]="closeClass" (click)="close()">{{ closeKey | translate }}</ion-button>
         }
       </ion-buttons>
       <ion-title>{{ title ?? (titleKey | translate) }}@if (step) {&ngsp;<small [class]="stepClass">({{ step }})</small>}</ion-title>
@@ -62,4 +62,6 @@ export class DialogToolbarComponent {
   /** The icon after the submit text (Next's arrow), none when absent. */
   @Input() submitIcon?: string;
   @Input({ required: true }) dialog!: SubmitDialog;
+
+  readonly close = injectScreenClose();
 }

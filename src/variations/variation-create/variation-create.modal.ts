@@ -1,10 +1,10 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertService } from '../../core/alert.service';
 import { injectCloseWhenGone } from '../../core/gone-records.service';
-import { injectDialogClose } from '../../core/dialog';
+import { injectScreenClose } from '../../core/screen-close';
 import { injectBoardScreenEngine } from '../../core/engine/chess-engine.service';
 import { oneAtATime } from '../../core/one-at-a-time';
-import { type GameItem, START_FEN } from '../../core/records/game-records';
+import { type GameItem, START_FEN, recordRef } from '../../core/records/game-records';
 import { writeGuard } from '../../core/write-guard';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
 import { evaluatePosition } from '../../shared/analysis-output/evaluate';
@@ -35,7 +35,7 @@ export class VariationCreateModal implements OnInit, OnDestroy {
   private readonly _engine = injectBoardScreenEngine();
   private readonly promotionPicker = inject(PromotionPicker);
   private readonly _alert = inject(AlertService);
-  private readonly close = injectDialogClose();
+  private readonly close = injectScreenClose();
   private readonly closeWhenGone = injectCloseWhenGone();
 
   @Input() game!: GameItem;
@@ -79,7 +79,7 @@ export class VariationCreateModal implements OnInit, OnDestroy {
     if (start) this.chessGame = start;
     else this.fen = START_FEN;
     // A game deleted elsewhere takes the editor with it.
-    this.closeWhenGone(this._variations.whenGameGone(this.seasonKey, this.game.$key), 'game', () => this.dismiss());
+    this.closeWhenGone((uid) => (this.seasonKey ? recordRef.game(uid, this.seasonKey, this.game.$key) : null));
   }
 
   ionViewWillEnter(): void {

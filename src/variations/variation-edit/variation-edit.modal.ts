@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { injectDialogClose } from '../../core/dialog';
+import { injectScreenClose } from '../../core/screen-close';
 import { injectCloseWhenGone } from '../../core/gone-records.service';
-import type { GameItem, VariationItem } from '../../core/records/game-records';
+import { type GameItem, type VariationItem, recordRef } from '../../core/records/game-records';
 import { writeGuard } from '../../core/write-guard';
 import { DialogToolbarComponent } from '../../shared/forms/dialog-toolbar.component';
 import { FORM_DIALOG_IMPORTS } from '../../shared/forms/form-dialog-imports';
@@ -17,7 +17,7 @@ import { VariationService } from '../variation.service';
 })
 export class VariationEditModal implements OnInit {
   private readonly _variations = inject(VariationService);
-  private readonly close = injectDialogClose();
+  private readonly close = injectScreenClose();
   private readonly closeWhenGone = injectCloseWhenGone();
 
   @Input() game!: GameItem;
@@ -28,7 +28,7 @@ export class VariationEditModal implements OnInit {
 
   ngOnInit(): void {
     this.form = annotationForm(this.variation.annotation ?? '');
-    this.closeWhenGone(this._variations.whenGone(this.game.$key, this.variation.$key), 'variation', () => this.dismiss());
+    this.closeWhenGone((uid) => recordRef.variation(uid, this.game.$key, this.variation.$key));
   }
 
   /** Valid and edited since the dialog opened (typing the old text back still counts). */

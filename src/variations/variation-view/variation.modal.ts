@@ -6,10 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { injectDialogClose } from '../../core/dialog';
+import { injectScreenClose } from '../../core/screen-close';
 import { injectCloseWhenGone } from '../../core/gone-records.service';
 import { injectBoardScreenEngine } from '../../core/engine/chess-engine.service';
-import type { GameItem, VariationItem } from '../../core/records/game-records';
+import { type GameItem, type VariationItem, recordRef } from '../../core/records/game-records';
 import { AnalysisOutputComponent } from '../../shared/analysis-output/analysis-output.component';
 import { evaluatePosition } from '../../shared/analysis-output/evaluate';
 import { BoardControlsComponent } from '../../shared/board-screen/board-controls.component';
@@ -26,7 +26,7 @@ import { VariationService } from '../variation.service';
 export class VariationModal implements OnInit, OnDestroy {
   private readonly _engine = injectBoardScreenEngine();
   private readonly _variations = inject(VariationService);
-  private readonly close = injectDialogClose();
+  private readonly close = injectScreenClose();
   private readonly closeWhenGone = injectCloseWhenGone();
 
   @Input() game!: GameItem;
@@ -59,7 +59,7 @@ export class VariationModal implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.boardKey = this.key ?? 'variation';
     this.replay = new ReplayController(MoveStepper.forVariation(this.variation.fen, this.variation.san));
-    this.closeWhenGone(this._variations.whenGone(this.game.$key, this.variation.$key), 'variation', () => this.dismiss());
+    this.closeWhenGone((uid) => recordRef.variation(uid, this.game.$key, this.variation.$key));
   }
 
   ionViewWillEnter(): void {
