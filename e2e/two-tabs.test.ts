@@ -59,7 +59,7 @@ test.describe('two tabs at once', () => {
     await expect(seasonRows(a)).toHaveCount(0);
     await expect(seasonRows(b)).toHaveCount(0);
 
-    await dismissGoneAlert(b, en.GONE.SEASON);
+    await dismissGoneAlert(b, en.GONE.SEASON_TEXT);
     await expect(b.locator('modal-season-edit')).toHaveCount(0);
     await expectNoOverlay(b);
     expect(await readTree(a, `seasons/${uid}`)).toBeNull();
@@ -81,7 +81,7 @@ test.describe('two tabs at once', () => {
     await expect(goalTiles(a)).toHaveCount(0);
     await expect(goalTiles(b)).toHaveCount(0);
 
-    await dismissGoneAlert(b, en.GONE.GOAL);
+    await dismissGoneAlert(b, en.GONE.GOAL_TEXT);
     await expect(b.locator('modal-goal-edit')).toHaveCount(0);
     await expectNoOverlay(b);
     expect(await readTree(a, `seasons/${uid}/s1/goals`)).toBeNull();
@@ -215,7 +215,7 @@ test.describe('records deleted in one tab while the other shows them', () => {
     await editor.locator('.pf-variation-create__annotation textarea').fill('Written too late');
 
     await deleteSeason();
-    await dismissGoneAlert(b, en.GONE.SEASON);
+    await dismissGoneAlert(b, en.GONE.SEASON_TEXT);
     await expect(editor).toHaveCount(0);
     await expect(b.locator('page-game')).toHaveCount(0);
     await expect(b.locator('page-season')).toHaveCount(0);
@@ -235,7 +235,7 @@ test.describe('records deleted in one tab while the other shows them', () => {
     await b.locator('page-tab-games .pf-games__add').click();
     await expect(b.locator('modal-game-create')).toBeVisible();
     await deleteSeason(a, 's1');
-    await dismissGoneAlert(b, en.GONE.SEASON);
+    await dismissGoneAlert(b, en.GONE.SEASON_TEXT);
     await expect(b.locator('modal-game-create')).toHaveCount(0);
     await expect(b.locator('page-home')).toBeVisible();
     await expectNoOverlay(b);
@@ -244,7 +244,7 @@ test.describe('records deleted in one tab while the other shows them', () => {
     await b.locator('page-tab-goals .pf-goals__add').click();
     await expect(b.locator('modal-goal-create')).toBeVisible();
     await deleteSeason(a, 's2');
-    await dismissGoneAlert(b, en.GONE.SEASON);
+    await dismissGoneAlert(b, en.GONE.SEASON_TEXT);
     await expect(b.locator('modal-goal-create')).toHaveCount(0);
     await expectNoOverlay(b);
     expect(await readTree(a, `seasons/${uid}`)).toBeNull();
@@ -257,7 +257,7 @@ test.describe('records deleted in one tab while the other shows them', () => {
     await expect(sheet).toBeVisible();
 
     await deleteSeason();
-    await dismissGoneAlert(b, en.GONE.SEASON);
+    await dismissGoneAlert(b, en.GONE.SEASON_TEXT);
     await expect(b.locator('page-game')).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Share via...', exact: true }).click();
     await dismissErrorAlert(b, en.REFUSED.SHARE_GAME_GONE_TEXT);
@@ -274,7 +274,7 @@ test.describe('records deleted in one tab while the other shows them', () => {
     await a.locator('ion-alert').getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(a.locator('page-tab-games .pf-game')).toHaveCount(0);
 
-    await dismissGoneAlert(b, en.GONE.GAME);
+    await dismissGoneAlert(b, en.GONE.GAME_TEXT);
     await expect(b.locator('page-game')).toHaveCount(0);
     await expect(b.locator('page-season')).toBeVisible();
     await expect(b.locator('page-tab-games .pf-game')).toHaveCount(0);
@@ -293,7 +293,7 @@ test.describe('records deleted in one tab while the other shows them', () => {
     await a.locator('ion-alert.pf-goal-delete').getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(goalTiles(a)).toHaveCount(0);
 
-    await dismissGoneAlert(b, en.GONE.GOAL);
+    await dismissGoneAlert(b, en.GONE.GOAL_TEXT);
     await expect(view.view).toHaveCount(0);
     await expect(goalTiles(b)).toHaveCount(0);
     expect(await readTree(a, `seasons/${uid}/s1/goals`)).toBeNull();

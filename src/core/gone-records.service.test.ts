@@ -40,7 +40,7 @@ describe('GoneRecordsService.tell', () => {
       gone.tell(recordRef.game(uid, 's1', 'g1'));
       gone.tell(recordRef.season(uid, 's1'));
     });
-    await until(() => expect(alerts).toEqual([en.GONE.SEASON]));
+    await until(() => expect(alerts).toEqual([en.GONE.SEASON_TEXT]));
   });
 
   it("says nothing when the whole account's data went: the sign-out has its own sentence", async () => {
@@ -97,7 +97,7 @@ describe('GoneRecordsService.whenGone', () => {
     backend.database.refuseWritesBelow(null);
     await data.remove(`seasons/${uid}/s1`);
     await until(() => expect(season.told()).toBe(1));
-    await until(() => expect(alerts.slice(1)).toEqual([en.GONE.SEASON]));
+    await until(() => expect(alerts.slice(1)).toEqual([en.GONE.SEASON_TEXT]));
     season.end();
   });
 

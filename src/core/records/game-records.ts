@@ -186,22 +186,22 @@ export const recordRef = {
   season: (uid: string, seasonKey: string): RecordRef => ({
     kind: 'season',
     path: storePaths.season(uid, seasonKey),
-    goneTextKey: 'GONE.SEASON',
+    goneTextKey: 'GONE.SEASON_TEXT',
   }),
   game: (uid: string, seasonKey: string, gameKey: string): RecordRef => ({
     kind: 'game',
     path: storePaths.game(uid, seasonKey, gameKey),
-    goneTextKey: 'GONE.GAME',
+    goneTextKey: 'GONE.GAME_TEXT',
   }),
   goal: (uid: string, seasonKey: string, goalKey: string): RecordRef => ({
     kind: 'goal',
     path: storePaths.goal(uid, seasonKey, goalKey),
-    goneTextKey: 'GONE.GOAL',
+    goneTextKey: 'GONE.GOAL_TEXT',
   }),
   variation: (uid: string, gameKey: string, variationKey: string): RecordRef => ({
     kind: 'variation',
     path: storePaths.variation(uid, gameKey, variationKey),
-    goneTextKey: 'GONE.VARIATION',
+    goneTextKey: 'GONE.VARIATION_TEXT',
   }),
 } as const;
 

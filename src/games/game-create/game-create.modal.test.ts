@@ -22,6 +22,6 @@ describe('GameCreateModal', () => {
     await bed.backend.database.remove(`seasons/${bed.uid}/s1`);
     await until(() => expect(bed.alerts).toHaveLength(1));
     expect(bed.dismissed()).toBe(1);
-    expect(bed.alerts).toEqual([en.GONE.SEASON]);
+    expect(bed.alerts).toEqual([en.GONE.SEASON_TEXT]);
   });
 });

@@ -109,7 +109,7 @@ describe('GameEditModal', () => {
     await backend.database.remove(path());
     await until(() => expect(alerts).toHaveLength(1));
     expect(dismissed()).toBe(1);
-    expect(alerts).toEqual([en.GONE.GAME]);
+    expect(alerts).toEqual([en.GONE.GAME_TEXT]);
     expect(await stored()).toBeNull();
   });
 

@@ -40,9 +40,9 @@ describe('the goal dialogs, when what they write to is deleted elsewhere', () =>
   };
 
   it.each([
-    ['the create dialog, its season deleted', 'create', () => `seasons/${bed.uid}/s1`, en.GONE.SEASON],
-    ['the edit dialog, its goal deleted alone', 'edit', () => `seasons/${bed.uid}/s1/goals/k1`, en.GONE.GOAL],
-    ['the edit dialog, its season deleted', 'edit', () => `seasons/${bed.uid}/s1`, en.GONE.GOAL],
+    ['the create dialog, its season deleted', 'create', () => `seasons/${bed.uid}/s1`, en.GONE.SEASON_TEXT],
+    ['the edit dialog, its goal deleted alone', 'edit', () => `seasons/${bed.uid}/s1/goals/k1`, en.GONE.GOAL_TEXT],
+    ['the edit dialog, its season deleted', 'edit', () => `seasons/${bed.uid}/s1`, en.GONE.GOAL_TEXT],
   ] as const)('%s, closes and says so', async (_case, dialog, deleted, sentence) => {
     const modal = open[dialog]();
     modal.ngOnInit();

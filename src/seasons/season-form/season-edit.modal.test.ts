@@ -26,7 +26,7 @@ describe('SeasonEditModal', () => {
     await bed.backend.database.remove(`seasons/${bed.uid}/s1`);
     await until(() => expect(bed.alerts).toHaveLength(1));
     expect(bed.dismissed()).toBe(1);
-    expect(bed.alerts).toEqual([en.GONE.SEASON]);
+    expect(bed.alerts).toEqual([en.GONE.SEASON_TEXT]);
     expect(await bed.backend.database.readStored(`seasons/${bed.uid}`)).toBeNull();
   });
 });
