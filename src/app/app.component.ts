@@ -28,9 +28,9 @@ import { RootScreen, StartupRouting } from './startup-routing';
 export class MyApp implements OnInit {
   @ViewChild('nav', { static: true }) nav!: IonNav;
 
-  private readonly platform = inject(Platform);
-  private readonly translate = inject(TranslateService);
-  private readonly phone = inject(PhoneService);
+  private readonly _platform = inject(Platform);
+  private readonly _translate = inject(TranslateService);
+  private readonly _phone = inject(PhoneService);
   private readonly _auth = inject(AuthService);
   private readonly _data = inject(DataService);
   private readonly _loader = inject(LoaderService);
@@ -40,7 +40,7 @@ export class MyApp implements OnInit {
   readonly routing = new StartupRouting({
     setRoot: (root) => this.setRoot(root),
     getUserData: () => this._data.getUserData(),
-    useLanguage: (lang) => void this.translate.use(lang),
+    useLanguage: (lang) => void this._translate.use(lang),
     dismissLoader: () => void this._loader.dismissLoader(),
     showError: (failure) => this._alert.showError(failure),
     signOut: () => this._auth.logout(),
@@ -50,13 +50,13 @@ export class MyApp implements OnInit {
 
   ngOnInit(): void {
     this._nav.attach(this.nav);
-    this.translate.setFallbackLang('en');
-    void this.translate.use('en');
-    void this.platform.ready().then(() => {
-      if (this.phone.isDevice()) void this.phone.prepareStatusBarAndSplash();
+    this._translate.setFallbackLang('en');
+    void this._translate.use('en');
+    void this._platform.ready().then(() => {
+      if (this._phone.isDevice()) void this._phone.prepareStatusBarAndSplash();
       void this._loader.showLoader();
       this._data.accountGone$.subscribe(
-        () => void this.routing.onAccountGone(new Error(this.translate.instant('SIGN_IN.DATA_GONE_TEXT'))),
+        () => void this.routing.onAccountGone(new Error(this._translate.instant('SIGN_IN.DATA_GONE_TEXT'))),
       );
       this._auth.auth$.subscribe({
         next: (state) => void this.routing.onState(state),

@@ -30,14 +30,14 @@ export class SentenceFailure extends Error {
 /** Alert dialogs with a title and a plain-text message. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly _alerts = inject(AlertController);
+  private readonly _translate = inject(TranslateService);
   private readonly _auth = inject(AuthService);
 
   /** The error alert: "Something went wrong!" with a failure's message (its sentence, for a `SentenceFailure`) or a fixed text. */
   showError(failure: unknown): Promise<void> {
-    const message = failure instanceof SentenceFailure ? this.translate.instant(failure.textKey) : failure;
-    return this.showAlert(this.translate.instant('ALERT.ERROR_TITLE'), message);
+    const message = failure instanceof SentenceFailure ? this._translate.instant(failure.textKey) : failure;
+    return this.showAlert(this._translate.instant('ALERT.ERROR_TITLE'), message);
   }
 
   /**
@@ -45,9 +45,9 @@ export class AlertService {
    * button, which goes ahead once however many taps reach it.
    */
   async confirm({ cssClass, messageKey, confirmKey, onConfirm }: Confirmation): Promise<void> {
-    const text = (key: string) => this.translate.instant(key);
+    const text = (key: string) => this._translate.instant(key);
     const once = firstCallOnly();
-    const alert = await this.alerts.create({
+    const alert = await this._alerts.create({
       cssClass,
       header: text('CONFIRMATION.SURE_TEXT'),
       message: text(messageKey),
@@ -68,7 +68,7 @@ export class AlertService {
   showAlert(title: string, message: unknown): Promise<void> {
     const text = typeof message === 'string' ? message : failureMessage(message);
     const uid = this._auth.currentUid();
-    return this.alerts
+    return this._alerts
       .create({ header: title, message: text, buttons: ['OK'], cssClass: 'pf-alert' })
       .then((alert) => {
         markSaidTo(alert, uid);

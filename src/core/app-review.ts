@@ -18,11 +18,11 @@ export function storeAddresses(settings: Pick<AppSettings, 'appleStoreId' | 'and
  */
 @Injectable({ providedIn: 'root' })
 export class AppReviewService {
-  private readonly phone = inject(PhoneService);
+  private readonly _phone = inject(PhoneService);
   private readonly _alert = inject(AlertService);
 
   async submitAppReview(): Promise<void> {
-    if (!this.phone.isDevice()) {
+    if (!this._phone.isDevice()) {
       const { ios, android } = storeAddresses(appSettings);
       return this._alert.showError(`ios: ${ios} | android: ${android}`);
     }

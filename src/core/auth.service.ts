@@ -15,11 +15,11 @@ export interface SignUpCredentials extends Credentials {
 /** The sign-in state stream and the account operations. Shows nothing itself. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly backend = inject(BackendService);
+  private readonly _backend = inject(BackendService);
 
   /** Sign-in states (null when signed out); a new subscriber gets the current state at once. */
   readonly auth$: Observable<AuthUser | null> = new Observable<AuthUser | null>((subscriber) =>
-    this.backend.auth.onAuthState(
+    this._backend.auth.onAuthState(
       (user) => subscriber.next(user),
       (error) => subscriber.error(error),
     ),
@@ -27,23 +27,23 @@ export class AuthService {
 
   /** The id of the user signed in now, or null. */
   currentUid(): string | null {
-    return this.backend.auth.currentUser()?.uid ?? null;
+    return this._backend.auth.currentUser()?.uid ?? null;
   }
 
   loginWithEmail(credentials: Credentials): Promise<AuthUser> {
-    return this.backend.auth.signIn(credentials.email, credentials.password);
+    return this._backend.auth.signIn(credentials.email, credentials.password);
   }
 
   /** Creates the account (which signs it in); the full name is not sent to the service. */
   signUpWithEmail(credentials: SignUpCredentials): Promise<AuthUser> {
-    return this.backend.auth.signUp(credentials.email, credentials.password);
+    return this._backend.auth.signUp(credentials.email, credentials.password);
   }
 
   resetPassword(email: string): Promise<void> {
-    return this.backend.auth.sendPasswordReset(email);
+    return this._backend.auth.sendPasswordReset(email);
   }
 
   logout(): Promise<void> {
-    return this.backend.auth.signOut();
+    return this._backend.auth.signOut();
   }
 }

@@ -21,14 +21,14 @@ export type { LiveList, RefusalReason };
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
-  private readonly backend = inject(BackendService);
+  private readonly _backend = inject(BackendService);
   private readonly store: StoreAccess = new StoreAccess({
     refusalOf: (paths) => this.gate.refusalOf(paths),
     accountLost: (uid) => this.account.accountLost(uid),
   });
   private readonly account = new SignedInUserRecords(this.store);
   private readonly gate = new OneUserGate(
-    () => this.backend.auth.currentUser()?.uid ?? null,
+    () => this._backend.auth.currentUser()?.uid ?? null,
     () => this.account.vanishedAccount,
   );
 

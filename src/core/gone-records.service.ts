@@ -21,7 +21,7 @@ const WIDTH: Record<RecordKind, number> = { season: 3, game: 2, goal: 2, variati
 export class GoneRecordsService {
   private readonly _data = inject(DataService);
   private readonly _alert = inject(AlertService);
-  private readonly translate = inject(TranslateService);
+  private readonly _translate = inject(TranslateService);
 
   /** Notices told within this time make one alert: one delete closes several screens at once. */
   static readonly GATHER_MS = 150;
@@ -84,7 +84,7 @@ export class GoneRecordsService {
 
   /** The sentence of a string-table key. */
   text(key: string): string {
-    return this.translate.instant(key);
+    return this._translate.instant(key);
   }
 }
 

@@ -25,7 +25,7 @@ export class ForgotPasswordModal implements OnInit {
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
   private readonly request = injectAccountRequest();
-  private readonly translate = inject(TranslateService);
+  private readonly _translate = inject(TranslateService);
   readonly guard = writeGuard();
 
   readonly form = new FormGroup({ email: emailControl() });
@@ -41,8 +41,8 @@ export class ForgotPasswordModal implements OnInit {
     void this._loader.dismissLoader();
     await this.dismiss();
     this._alert.showAlert(
-      this.translate.instant('ALERT.SUCCESS_TITLE'),
-      this.translate.instant('CONFIRMATION.RESET_PASSWORD_TEXT'),
+      this._translate.instant('ALERT.SUCCESS_TITLE'),
+      this._translate.instant('CONFIRMATION.RESET_PASSWORD_TEXT'),
     );
   }
 

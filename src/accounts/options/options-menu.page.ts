@@ -22,6 +22,6 @@ export abstract class OptionsActions {
 })
 export class OptionsMenuPage {
   /** The dialog that holds this screen's stack. */
-  readonly options = inject(OptionsActions);
+  readonly _options = inject(OptionsActions);
   readonly links = OPTIONS_LINKS;
 }

@@ -43,7 +43,7 @@ import { AccountService } from '../account.service';
 export class ProfilePage implements DoCheck {
   private readonly _data = inject(DataService);
   private readonly _accounts = inject(AccountService);
-  private readonly nav = inject(IonNav);
+  private readonly _nav = inject(IonNav);
   readonly guard = writeGuard();
 
   readonly form = new FormGroup({
@@ -79,6 +79,6 @@ export class ProfilePage implements DoCheck {
     // Only the user whose records filled the form is written.
     if (!user || !profile || user.$key !== this.uid) return;
     const sent = this.guard.run(() => this._accounts.saveSettings(user, profile, this.form.getRawValue()));
-    if (sent) void this.nav.pop();
+    if (sent) void this._nav.pop();
   }
 }

@@ -79,14 +79,14 @@ let g_spareEngine: SpareWorker | null = null;
  */
 @Injectable({ providedIn: 'root' })
 export class ChessEngineService {
-  private readonly createWorker = inject(ENGINE_WORKER_FACTORY);
-  private readonly whenIdle = inject(ENGINE_IDLE_SCHEDULER);
+  private readonly _createWorker = inject(ENGINE_WORKER_FACTORY);
+  private readonly _whenIdle = inject(ENGINE_IDLE_SCHEDULER);
   private spareScheduled = false;
   /** Set once a worker has been asked for: no worker of any kind is started before. */
   private engineUsed = false;
   /** Board screens open now: the viewer and the variation dialogs over it. */
   private boardScreens = 0;
-  private readonly document = inject(DOCUMENT);
+  private readonly _document = inject(DOCUMENT);
   /** The engine on the interface thread: reset, FEN check, normalised FEN, side to move. It takes no commands. */
   private readonly pageEngine = createEngine();
 
@@ -164,17 +164,17 @@ export class ChessEngineService {
    */
   UpdatePVDisplay(pv: string | null | undefined, outputId: string): void {
     if (pv === null || pv === undefined) return;
-    const output = this.document.getElementById(outputId);
+    const output = this._document.getElementById(outputId);
     if (output === null) return;
     const analysis = ParsePVMessage(pv);
     if (analysis === null) {
       output.textContent = pv;
       return;
     }
-    const moves = this.document.createElement('div');
+    const moves = this._document.createElement('div');
     moves.className = 'pf-eval__moves';
     moves.textContent = analysis.line;
-    const score = this.document.createElement('div');
+    const score = this._document.createElement('div');
     score.className = 'pf-eval__score';
     score.textContent = analysis.score;
     output.replaceChildren(moves, score);
@@ -201,7 +201,7 @@ export class ChessEngineService {
       this.engineUsed = true;
       let worker: EngineWorkerHandle;
       try {
-        worker = this.takeSpare() ?? this.createWorker();
+        worker = this.takeSpare() ?? this._createWorker();
       } catch {
         this.g_backgroundEngineValid = false;
         return false;
@@ -235,13 +235,13 @@ export class ChessEngineService {
   private keepSpare(): void {
     if (this.spareScheduled || !this.spareWanted()) return;
     this.spareScheduled = true;
-    this.whenIdle(() => {
+    this._whenIdle(() => {
       this.spareScheduled = false;
       // The last board screen may have closed meanwhile.
       if (!this.spareWanted()) return;
       let worker: EngineWorkerHandle;
       try {
-        worker = this.createWorker();
+        worker = this._createWorker();
       } catch {
         // Left to the next analysis, which reports it.
         return;
@@ -269,7 +269,7 @@ export class ChessEngineService {
     // A reply still on its way from a terminated worker belongs to an analysis that was stopped.
     if (worker !== g_backgroundEngine) return;
     // The output's screen has closed.
-    if (this.document.getElementById(outputId) === null) return;
+    if (this._document.getElementById(outputId) === null) return;
     if (reply.startsWith('pv')) {
       this.UpdatePVDisplay(reply.substring(3), outputId);
     } else if (reply.startsWith('message')) {
@@ -281,11 +281,11 @@ export class ChessEngineService {
   private OnWorkerError(event: ErrorEvent | Event | null | undefined): void {
     const message = event !== null && event !== undefined && 'message' in event ? event.message : undefined;
     const text = typeof message === 'string' && message.trim() !== '' ? message : workerFailureWithoutMessage;
-    this.document.defaultView?.alert(workerErrorPrefix + text);
+    this._document.defaultView?.alert(workerErrorPrefix + text);
   }
 
   private ShowText(text: string, outputId: string): void {
-    const output = this.document.getElementById(outputId);
+    const output = this._document.getElementById(outputId);
     if (output !== null) output.textContent = text;
   }
 

@@ -16,7 +16,7 @@ import type { StoreAccess } from './store-access';
  * reading through the store's reads it is handed.
  */
 export class SignedInUserRecords {
-  private readonly backend = inject(BackendService);
+  private readonly _backend = inject(BackendService);
   private readonly _auth = inject(AuthService);
 
   /** The signed-in user's UserRecord (key: the user id), or null. */
@@ -81,7 +81,7 @@ export class SignedInUserRecords {
    * (their data deleted under the app), once that is sure.
    */
   accountDataGone(): Promise<boolean> {
-    const uid = this.backend.auth.currentUser()?.uid ?? this.vanished;
+    const uid = this._backend.auth.currentUser()?.uid ?? this.vanished;
     return Promise.resolve(this.accountLost(uid));
   }
 
@@ -121,7 +121,7 @@ export class SignedInUserRecords {
     const userPath = storePaths.user(uid);
     this.recordSubscriptions = [
       // Stored before and now gone by what is stored: the account's data went.
-      watchGone(this.store.object(userPath), () => this.backend.database.writesSettled(userPath), { storedFirst: true }).subscribe({
+      watchGone(this.store.object(userPath), () => this._backend.database.writesSettled(userPath), { storedFirst: true }).subscribe({
         next: (watch) => {
           if (watch.state === 'doubt') return this.beginDoubt(uid);
           if (watch.state === 'gone') return this.lose(uid);

@@ -66,11 +66,11 @@ const never = <T>(): Promise<T> => new Promise<T>(() => {});
  * every write passes; the app reaches the store only through that service.
  */
 export class StoreAccess {
-  private readonly backend = inject(BackendService);
+  private readonly _backend = inject(BackendService);
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
-  private readonly zone = inject(NgZone);
-  private readonly translate = inject(TranslateService);
+  private readonly _zone = inject(NgZone);
+  private readonly _translate = inject(TranslateService);
 
   /** The failure of each pending write, by the promise the write returned. */
   private readonly failures = new WeakMap<Promise<unknown>, Promise<unknown>>();
@@ -88,7 +88,7 @@ export class StoreAccess {
 
   /** Live list of the records below `path`, ascending by `orderBy` (ties by key) or by key. */
   list<T = Record<string, unknown>>(path: string, orderBy?: string): LiveList<T> {
-    const db = this.backend.database;
+    const db = this._backend.database;
     const at = normalisePath(path);
     return new LiveList<T>(
       (next, fail) =>
@@ -113,7 +113,7 @@ export class StoreAccess {
     const key = lastSegment(at);
     return new Observable<StoreRecord<T>>((subscriber) => {
       const forget = this.track(subscriber as Subscriber<never>);
-      const stop = this.backend.database.onValue(
+      const stop = this._backend.database.onValue(
         at,
         (value) => this.inZone(() => subscriber.next({ ...(isMap(value) ? value : {}), [RECORD_KEY]: key } as StoreRecord<T>)),
         (error) => this.inZone(() => subscriber.error(error)),
@@ -137,24 +137,24 @@ export class StoreAccess {
    * else settles once all of them are stored or refused (and rolled back).
    */
   writesSettled(path: string): Promise<void> | null {
-    return this.backend.database.writesSettled(normalisePath(path));
+    return this._backend.database.writesSettled(normalisePath(path));
   }
 
   /** A new record key for a child of `path`, sorting in creation order; writes nothing. */
   newKey(path: string): string {
-    return this.backend.database.newKey(normalisePath(path));
+    return this._backend.database.newKey(normalisePath(path));
   }
 
   /** The store's server-time placeholder, for stamps inside a nested record. */
   serverTime(): unknown {
-    return this.backend.database.serverTimestamp();
+    return this._backend.database.serverTimestamp();
   }
 
   // ---- writes ----
 
   /** Adds the record under a new key; resolves with the key. Stamps both times on `record`. */
   push(path: string, record: Record<string, unknown>, refusal?: RefusalReason): Promise<string> {
-    const db = this.backend.database;
+    const db = this._backend.database;
     record['createdAt'] = db.serverTimestamp();
     record['lastModified'] = db.serverTimestamp();
     return this.write([path], () => {
@@ -165,7 +165,7 @@ export class StoreAccess {
 
   /** Replaces the value at `path`. */
   set(path: string, value: unknown): Promise<void> {
-    return this.write([path], () => this.backend.database.set(normalisePath(path), toStoredValue(value)));
+    return this.write([path], () => this._backend.database.set(normalisePath(path), toStoredValue(value)));
   }
 
   /**
@@ -176,24 +176,24 @@ export class StoreAccess {
    */
   update(path: string, fields: Record<string, unknown>, refusal?: RefusalReason): Promise<void> {
     const at = normalisePath(path);
-    if (at !== '') fields['lastModified'] = this.backend.database.serverTimestamp();
+    if (at !== '') fields['lastModified'] = this._backend.database.serverTimestamp();
     const paths = at === '' ? Object.keys(fields) : [at];
-    return this.write(paths, () => this.backend.database.update(at, toStoredValue(fields) as Record<string, unknown>), refusal);
+    return this.write(paths, () => this._backend.database.update(at, toStoredValue(fields) as Record<string, unknown>), refusal);
   }
 
   /** Deletes `path` and everything below it. */
   remove(path: string): Promise<void> {
-    return this.write([path], () => this.backend.database.remove(normalisePath(path)));
+    return this.write([path], () => this._backend.database.remove(normalisePath(path)));
   }
 
   private write<T>(paths: readonly string[], send: () => Promise<T>, refusal?: RefusalReason): Promise<T> {
     void this._loader.showLoader();
-    const writer = this.backend.auth.currentUser()?.uid ?? null;
+    const writer = this._backend.auth.currentUser()?.uid ?? null;
     let sent: Promise<T>;
     let wrongUser: string | null = null;
     try {
       wrongUser = this.checks.refusalOf(paths);
-      sent = wrongUser ? Promise.reject(new Error(this.translate.instant(wrongUser))) : send();
+      sent = wrongUser ? Promise.reject(new Error(this._translate.instant(wrongUser))) : send();
     } catch (refused) {
       // Refused by the client before anything was sent.
       sent = Promise.reject(refused);
@@ -238,6 +238,6 @@ export class StoreAccess {
    */
   private inZone(deliver: () => void): void {
     if (NgZone.isInAngularZone()) deliver();
-    else this.zone.run(deliver);
+    else this._zone.run(deliver);
   }
 }

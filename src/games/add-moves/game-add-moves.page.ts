@@ -39,7 +39,7 @@ export class GameAddMovesPage implements OnDestroy {
 
   private readonly _entry = inject(GameEntryService);
   private readonly _alert = inject(AlertService);
-  private readonly picker = inject(PromotionPicker);
+  private readonly _picker = inject(PromotionPicker);
   readonly guard = writeGuard();
 
   readonly icons = { reset: playSkipBack, undo: arrowUndo };
@@ -97,7 +97,7 @@ export class GameAddMovesPage implements OnDestroy {
   }
 
   promoteAlert(source: string, target: string, piece: PieceCode): void {
-    if (this.entry) void this.picker.open(this.chessGame, this.entry.board, source, target, piece);
+    if (this.entry) void this._picker.open(this.chessGame, this.entry.board, source, target, piece);
   }
 
   reset(): Promise<void> {

@@ -68,13 +68,13 @@ function maskImage(icon: string): string {
 })
 export class TabGamesPage implements OnInit, OnDestroy {
   private readonly _games = inject(GameService);
-  private readonly shareSheet = inject(GameShareSheet);
+  private readonly _shareSheet = inject(GameShareSheet);
   private readonly openSheet = injectSheetOpener();
   private readonly _alert = inject(AlertService);
-  private readonly translate = inject(TranslateService);
-  private readonly zone = inject(NgZone);
+  private readonly _translate = inject(TranslateService);
+  private readonly _zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly changes = inject(ChangeDetectorRef);
+  private readonly _changes = inject(ChangeDetectorRef);
 
   @Input() seasonKey!: string;
   @Input() seasonTab!: SeasonTab;
@@ -124,13 +124,13 @@ export class TabGamesPage implements OnInit, OnDestroy {
       this.seasonTab.tabWillChange.subscribe((tab) => {
         if (tab === 'games') {
           this.hidden = false;
-          this.changes.reattach();
+          this._changes.reattach();
           // Catches up with deliveries that came while hidden, then redraws the thumbnails.
           this.viewport?.checkViewportSize();
           this.refreshBoards();
         } else if (!this.hidden) {
           this.hidden = true;
-          this.changes.detach();
+          this._changes.detach();
         }
       }),
     ];
@@ -174,7 +174,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
    */
   refreshBoards(): void {
     // Drawing changes nothing Angular binds: its frames need no change detection.
-    this.zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(this.host.nativeElement), 0));
+    this._zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(this.host.nativeElement), 0));
   }
 
   /** Opens the game in the viewer on this tab's own stack. */
@@ -188,7 +188,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
       actions: [
         { text: this.text('BUTTON.DELETE'), destructive: true, run: () => this.showDeleteConfirm(game) },
         { text: this.text('BUTTON.EDIT'), run: () => this.openEditGameModal(game) },
-        ...this.shareSheet.actions(() => game),
+        ...this._shareSheet.actions(() => game),
       ],
     });
   }
@@ -203,6 +203,6 @@ export class TabGamesPage implements OnInit, OnDestroy {
   );
 
   private text(key: string): string {
-    return this.translate.instant(key);
+    return this._translate.instant(key);
   }
 }

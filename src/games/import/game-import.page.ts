@@ -73,7 +73,7 @@ export class GameImportPage {
 
   private readonly _alert = inject(AlertService);
   private readonly _data = inject(DataService);
-  private readonly translate = inject(TranslateService);
+  private readonly _translate = inject(TranslateService);
   private readonly loadScreen = injectScreenLoader();
 
   readonly icons = { next: arrowForward };
@@ -117,7 +117,7 @@ export class GameImportPage {
   private readonly next = oneAtATime(async (text: string) => {
     const load = importPgn(text, this.chessGame, this.userColor);
     if (!load.ok) {
-      void this._alert.showAlert(this.translate.instant(IMPORT_FAILED_TITLE_KEY), load.message);
+      void this._alert.showAlert(this._translate.instant(IMPORT_FAILED_TITLE_KEY), load.message);
       return;
     }
     // The details page gets the game's values, never this page's rules game, which the next Next loads again.

@@ -17,7 +17,7 @@ export class ShareService {
   private readonly _games = inject(GameService);
   private readonly _gone = inject(GoneRecordsService);
   private readonly _phone = inject(PhoneService);
-  private readonly translate = inject(TranslateService);
+  private readonly _translate = inject(TranslateService);
 
   /** Resolves as soon as the e-mail composer has been asked to open. */
   gameViaEmail(game: GameItem): Promise<void> {
@@ -84,7 +84,7 @@ export class ShareService {
         .openEmailComposer(message, subject, to)
         .catch(() =>
           this._alert.showAlert(
-            this.translate.instant('ALERT.ERROR_TITLE'),
+            this._translate.instant('ALERT.ERROR_TITLE'),
             'If this error persists please contact ' + appSettings.supportEmail,
           ),
         );

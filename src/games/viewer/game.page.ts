@@ -68,9 +68,9 @@ export class GamePage implements OnInit, OnDestroy {
   private readonly _engine = injectBoardScreenEngine();
   private readonly openSheet = injectSheetOpener();
   private readonly _alert = inject(AlertService);
-  private readonly translate = inject(TranslateService);
+  private readonly _translate = inject(TranslateService);
   private readonly openDialog = injectDialogOpener();
-  private readonly shareSheet = inject(GameShareSheet);
+  private readonly _shareSheet = inject(GameShareSheet);
   private readonly _variations = inject(VariationService);
   private readonly closeWhenGone = injectCloseWhenGone();
   private readonly closeScreen = injectScreenClose();
@@ -257,7 +257,7 @@ export class GamePage implements OnInit, OnDestroy {
 
   /** The export and share sheet of this game. */
   presentShareActionSheet(): Promise<void> {
-    return this.shareSheet.present('pf-game-share', () => this.game);
+    return this._shareSheet.present('pf-game-share', () => this.game);
   }
 
   private deleteVariation(variation: VariationItem): Promise<void> {
@@ -283,6 +283,6 @@ export class GamePage implements OnInit, OnDestroy {
   }
 
   private text(key: string): string {
-    return this.translate.instant(key);
+    return this._translate.instant(key);
   }
 }

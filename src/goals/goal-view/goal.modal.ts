@@ -59,10 +59,10 @@ export class GoalModal implements OnInit, OnDestroy {
   private readonly _goals = inject(GoalService);
   private readonly _grading = inject(GradingService);
   private readonly openSheet = injectSheetOpener();
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly _alerts = inject(AlertController);
+  private readonly _translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
+  private readonly _zone = inject(NgZone);
   private readonly close = injectScreenClose();
   private readonly closeWhenGone = injectCloseWhenGone();
 
@@ -119,7 +119,7 @@ export class GoalModal implements OnInit, OnDestroy {
    * screen, so it runs outside change detection.
    */
   refreshBoards(): void {
-    this.zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(this.host.nativeElement), 0));
+    this._zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(this.host.nativeElement), 0));
   }
 
   dismiss(): Promise<boolean> {
@@ -144,7 +144,7 @@ export class GoalModal implements OnInit, OnDestroy {
     const games = this.games;
     if (!games || games.length === 0) return;
     const inputs = linkInputs(games, (elo) => this._grading.convertToLocalGrade(elo));
-    const alert = await this.alerts.create({
+    const alert = await this._alerts.create({
       cssClass: 'pf-goal-link',
       header: 'Link one or more games',
       inputs: inputs.shown(),
@@ -155,7 +155,7 @@ export class GoalModal implements OnInit, OnDestroy {
     });
     await alert.present();
     // The rest of the checkboxes a share per frame: each is a framework piece, and a season holds hundreds.
-    this.zone.runOutsideAngular(() => {
+    this._zone.runOutsideAngular(() => {
       const grow = () => {
         if (!alert.isConnected || !inputs.grow()) return;
         alert.inputs = inputs.shown();
@@ -168,7 +168,7 @@ export class GoalModal implements OnInit, OnDestroy {
   presentActionSheet(goalGame: GameItem): Promise<void> {
     return this.openSheet({
       cssClass: 'pf-goal-game-options',
-      actions: [{ text: this.translate.instant('BUTTON.UNLINK'), destructive: true, run: () => this.unlink(goalGame) }],
+      actions: [{ text: this._translate.instant('BUTTON.UNLINK'), destructive: true, run: () => this.unlink(goalGame) }],
     });
   }
 

@@ -36,7 +36,7 @@ export class TabGoalsPage implements OnInit, OnDestroy {
   private readonly _goals = inject(GoalService);
   private readonly openSheet = injectSheetOpener();
   private readonly _alert = inject(AlertService);
-  private readonly translate = inject(TranslateService);
+  private readonly _translate = inject(TranslateService);
   private readonly openDialog = injectDialogOpener();
 
   @Input() seasonKey!: string;
@@ -97,6 +97,6 @@ export class TabGoalsPage implements OnInit, OnDestroy {
   );
 
   private text(key: string): string {
-    return this.translate.instant(key);
+    return this._translate.instant(key);
   }
 }

@@ -25,12 +25,12 @@ export class LongDatePipe implements PipeTransform {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="pf-search__close" (click)="search.dismiss()">{{ 'BUTTON.CLOSE' | translate }}</ion-button>
+          <ion-button class="pf-search__close" (click)="_search.dismiss()">{{ 'BUTTON.CLOSE' | translate }}</ion-button>
         </ion-buttons>
         <ion-title>{{ 'SEARCH_TITLE' | translate }}</ion-title>
       </ion-toolbar>
-      <form class="pf-search__form" (submit)="$event.preventDefault(); search.onSubmit()">
-        <ion-searchbar class="pf-search__bar" [debounce]="0" (ionInput)="search.getGames($event)"></ion-searchbar>
+      <form class="pf-search__form" (submit)="$event.preventDefault(); _search.onSubmit()">
+        <ion-searchbar class="pf-search__bar" [debounce]="0" (ionInput)="_search.getGames($event)"></ion-searchbar>
         <button type="submit" class="pf-hidden">{{ 'BUTTON.SEARCH' | translate }}</button>
       </form>
     </ion-header>
@@ -39,12 +39,12 @@ export class LongDatePipe implements PipeTransform {
       <!-- Plain rows: a thousand framework items would take seconds to build. -->
       <cdk-virtual-scroll-viewport class="pf-search__games" role="list" [itemSize]="rowHeight" [minBufferPx]="rowHeight * 8" [maxBufferPx]="rowHeight * 16">
         <button
-          *cdkVirtualFor="let game of search.gamesForFiltering; trackBy: trackGame"
+          *cdkVirtualFor="let game of _search.gamesForFiltering; trackBy: trackGame"
           type="button"
           role="listitem"
           class="pf-search__game"
           [attr.data-key]="game.$key"
-          (click)="search.goToGamePage(game)"
+          (click)="_search.goToGamePage(game)"
         >
           <span class="pf-search__name">Vs. {{ game.oppName }}</span>
           <span class="pf-search__date">{{ game.date | longDate }}</span>
@@ -87,7 +87,7 @@ export class LongDatePipe implements PipeTransform {
   `,
 })
 export class SearchResultsPage {
-  readonly search = inject(GameSearch);
+  readonly _search = inject(GameSearch);
   readonly rowHeight = RESULT_ROW_HEIGHT;
   readonly trackGame = (_index: number, game: SearchGame) => game.$key;
 }

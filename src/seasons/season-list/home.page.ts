@@ -36,7 +36,7 @@ import { SeasonTitlePipe, SeasonYearsPipe } from './season-row.pipes';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements OnInit, OnDestroy {
-  private readonly platform = inject(Platform);
+  private readonly _platform = inject(Platform);
   private readonly _data = inject(DataService);
   private readonly _seasons = inject(SeasonService);
   private readonly _nav = inject(NavService);
@@ -45,8 +45,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly openSheet = injectSheetOpener();
   private readonly loadScreen = injectScreenLoader();
   private readonly _alert = inject(AlertService);
-  private readonly translate = inject(TranslateService);
-  private readonly changes = inject(ChangeDetectorRef);
+  private readonly _translate = inject(TranslateService);
+  private readonly _changes = inject(ChangeDetectorRef);
 
   /** The seasons ascending by end date (ties in order of creation); undefined until they arrive. */
   seasons: SeasonItem[] | undefined;
@@ -61,7 +61,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.platform.ready().then(() => {
+    void this._platform.ready().then(() => {
       const uid = this._data.user?.$key;
       if (this.destroyed || !uid) return;
       this.subscription = this._data
@@ -69,7 +69,7 @@ export class HomePage implements OnInit, OnDestroy {
         .subscribe({
           next: (seasons) => {
             this.seasons = seasons;
-            this.changes.markForCheck();
+            this._changes.markForCheck();
           },
           // A refused read delivers nothing; the list stays as it was.
           error: (failure: unknown) => console.log('seasons: ' + failure),
@@ -134,6 +134,6 @@ export class HomePage implements OnInit, OnDestroy {
 
 
   private text(key: string): string {
-    return this.translate.instant(key);
+    return this._translate.instant(key);
   }
 }

@@ -64,7 +64,7 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
   private readonly _data = inject(DataService);
   private readonly _alert = inject(AlertService);
   private readonly loadScreen = injectScreenLoader();
-  private readonly shareSheet = inject(GameShareSheet);
+  private readonly _shareSheet = inject(GameShareSheet);
   private readonly closeWhenGone = injectCloseWhenGone();
 
   /** The season shown; fixed for the life of the page. */
@@ -134,7 +134,7 @@ export class SeasonPage implements SeasonTab, OnInit, OnDestroy {
 
   /** The export and share sheet for the game open in the games tab; the viewer may leave while it is up. */
   presentActionSheet(): Promise<void> {
-    return this.shareSheet.present('pf-season-share', () => this.activeGame);
+    return this._shareSheet.present('pf-season-share', () => this.activeGame);
   }
 
   tabSelected(tab: string): void {

@@ -21,7 +21,7 @@ export class GameThumbnailComponent {
   readonly userColor = input.required<string>();
 
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
-  private readonly zone = inject(NgZone);
+  private readonly _zone = inject(NgZone);
 
   constructor() {
     afterRenderEffect({
@@ -31,7 +31,7 @@ export class GameThumbnailComponent {
         this.userColor();
         const area = this.area().nativeElement;
         // Drawing changes nothing Angular binds: its frames need no change detection.
-        this.zone.runOutsideAngular(() => queueThumbnail(area));
+        this._zone.runOutsideAngular(() => queueThumbnail(area));
       },
     });
   }

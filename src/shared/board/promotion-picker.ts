@@ -69,9 +69,9 @@ export async function openPromotionPicker(
 
 @Injectable({ providedIn: 'root' })
 export class PromotionPicker {
-  private readonly alerts = inject(AlertController);
+  private readonly _alerts = inject(AlertController);
 
   open(rules: PromotionRules, board: Pick<BoardView, 'setPosition'>, source: string, target: string, piece: PieceCode): Promise<void> {
-    return openPromotionPicker(this.alerts, rules, board, source, target, piece);
+    return openPromotionPicker(this._alerts, rules, board, source, target, piece);
   }
 }

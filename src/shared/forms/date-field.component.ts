@@ -66,7 +66,7 @@ export class DateFieldComponent implements ControlValueAccessor {
   disabled = false;
   picking = false;
 
-  private readonly changes = inject(ChangeDetectorRef);
+  private readonly _changes = inject(ChangeDetectorRef);
   private onChange: (value: string) => void = () => {};
   private onTouched: () => void = () => {};
 
@@ -91,12 +91,12 @@ export class DateFieldComponent implements ControlValueAccessor {
   closed(): void {
     this.picking = false;
     this.onTouched();
-    this.changes.markForCheck();
+    this._changes.markForCheck();
   }
 
   writeValue(value: unknown): void {
     this.value = typeof value === 'string' ? value : '';
-    this.changes.markForCheck();
+    this._changes.markForCheck();
   }
 
   registerOnChange(fn: (value: string) => void): void {
@@ -109,6 +109,6 @@ export class DateFieldComponent implements ControlValueAccessor {
 
   setDisabledState(disabled: boolean): void {
     this.disabled = disabled;
-    this.changes.markForCheck();
+    this._changes.markForCheck();
   }
 }

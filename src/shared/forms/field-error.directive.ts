@@ -16,21 +16,21 @@ import { fieldError, fieldErrorText } from './field-error';
   host: { '[attr.error-text]': 'text' },
 })
 export class FieldErrorDirective implements OnInit {
-  private readonly ngControl = inject(NgControl);
-  private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly _ngControl = inject(NgControl);
+  private readonly _translate = inject(TranslateService);
+  private readonly _destroyRef = inject(DestroyRef);
 
   get text(): string | undefined {
-    const error = fieldError(this.ngControl.errors);
-    return error ? fieldErrorText(error, (key) => this.translate.instant(key)) : undefined;
+    const error = fieldError(this._ngControl.errors);
+    return error ? fieldErrorText(error, (key) => this._translate.instant(key)) : undefined;
   }
 
   ngOnInit(): void {
-    const control = this.ngControl.control;
+    const control = this._ngControl.control;
     if (!control) return;
     // After the check of the current view, so that no shown state changes while it is checked.
     const touch = () => queueMicrotask(() => fieldError(control.errors) && !control.touched && control.markAsTouched());
     touch();
-    control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(touch);
+    control.valueChanges.pipe(takeUntilDestroyed(this._destroyRef)).subscribe(touch);
   }
 }

@@ -23,7 +23,7 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
   @ViewChild('root', { static: true }) private root!: ElementRef<HTMLElement>;
   @ViewChild('pager', { static: true }) private pager!: ElementRef<HTMLElement>;
 
-  private readonly zone = inject(NgZone);
+  private readonly _zone = inject(NgZone);
   private swiper: Swiper | null = null;
   private setUpTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -37,13 +37,13 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
     // already shows as laid out by the stylesheet, and setting up measures
     // and restyles every slide, which would lengthen the task that renders
     // the screen. Touch handling needs no change detection of the app.
-    this.zone.runOutsideAngular(() => {
+    this._zone.runOutsideAngular(() => {
       this.setUpTimer = setTimeout(() => this.setUp(), 0);
     });
   }
 
   private setUp(): void {
-    this.swiper = this.zone.runOutsideAngular(
+    this.swiper = this._zone.runOutsideAngular(
       () =>
         new Swiper(this.root.nativeElement, {
           modules: [Pagination],

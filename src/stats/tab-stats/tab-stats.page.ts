@@ -46,9 +46,9 @@ export class TabStatsPage implements OnInit, OnDestroy {
   /** The season's starting grade, Elo. */
   @Input() startGrade!: number;
 
-  private readonly platform = inject(Platform);
+  private readonly _platform = inject(Platform);
   private readonly _charts = inject(PieChartService);
-  private readonly zone = inject(NgZone);
+  private readonly _zone = inject(NgZone);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   /** The latest delivery of the season's games; undefined until the first. */
@@ -164,10 +164,10 @@ export class TabStatsPage implements OnInit, OnDestroy {
 
   /** Every timer that fires draws the latest figures into the canvases then on screen. */
   private scheduleCharts(): void {
-    this.zone.runOutsideAngular(() => {
+    this._zone.runOutsideAngular(() => {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
-        if (this.platform.is('tablet')) {
+        if (this._platform.is('tablet')) {
           for (const canvas of this.host.nativeElement.querySelectorAll<HTMLCanvasElement>('canvas.pf-stats__chart')) {
             canvas.width = CHART_SIZE.tablet;
             canvas.height = CHART_SIZE.tablet;

@@ -33,7 +33,7 @@ import { VariationService } from '../variation.service';
 export class VariationCreateModal implements OnInit, OnDestroy {
   private readonly _variations = inject(VariationService);
   private readonly _engine = injectBoardScreenEngine();
-  private readonly promotionPicker = inject(PromotionPicker);
+  private readonly _promotionPicker = inject(PromotionPicker);
   private readonly _alert = inject(AlertService);
   private readonly close = injectScreenClose();
   private readonly closeWhenGone = injectCloseWhenGone();
@@ -106,7 +106,7 @@ export class VariationCreateModal implements OnInit, OnDestroy {
 
   promoteAlert(source: string, target: string, piece: PieceCode): Promise<void> {
     if (!this.moveEntry) return Promise.resolve();
-    return this.promotionPicker.open(this.chessGame, this.moveEntry.board, source, target, piece);
+    return this._promotionPicker.open(this.chessGame, this.moveEntry.board, source, target, piece);
   }
 
   readonly reset = oneAtATime(() =>
