@@ -164,7 +164,7 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
       db.close();
       if (this.db === db) this.db = null;
       // No new version: the database is being deleted, with all it held.
-      if (event.newVersion === null) this.cleared();
+      if (event.newVersion === null) this.cleared(null);
     };
     // Closed by the browser (its data cleared, say): open again at once, to learn whether the data is still there.
     db.onclose = () => {
@@ -183,9 +183,8 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
         this.reopening = null;
         this.db = this.watch(db);
         // Another database than the one open before: the site's data was cleared meanwhile.
-        const cleared = this.storeId !== null && id !== this.storeId;
-        this.storeId = id;
-        if (cleared) this.cleared();
+        if (this.storeId !== null && id !== this.storeId) this.cleared(id);
+        else this.storeId = id;
         return db;
       },
       (error) => {
@@ -283,9 +282,12 @@ export class IndexedDbStore implements KeyValueStore, EntryStore {
     this.clearedHandlers.push(handler);
   }
 
-  private cleared(): void {
-    // Told once: the database opened next is the new, empty one.
-    this.storeId = null;
+  /**
+   * Tells of a clear once: `nowOpen` is the id of the new database when it is
+   * already open, else null, and the one opened next counts as the new one.
+   */
+  private cleared(nowOpen: string | null): void {
+    this.storeId = nowOpen;
     for (const handler of this.clearedHandlers) callSafely(handler);
   }
 

@@ -256,7 +256,7 @@ describe('local backend', () => {
       expect(await backend.database.readStored(`test/${me.uid}`)).toEqual({ kept: 1 });
     });
 
-    it('a database found anew behind a connection the browser closed is told as cleared, once', async () => {
+    it('a database found anew behind a connection the browser closed is told as cleared, once each time', async () => {
       const factory = new IDBFactory();
       const name = `closed-${Math.random()}`;
       const store = await IndexedDbStore.open(name, factory, IDBKeyRange);
@@ -264,15 +264,22 @@ describe('local backend', () => {
       let told = 0;
       store.onCleared(() => told++);
       // As when the browser clears the site's data: the connection goes, then the database.
-      (store as unknown as { db: IDBDatabase }).db.close();
-      await new Promise<void>((resolve, reject) => {
-        const deleting = factory.deleteDatabase(name);
-        deleting.onsuccess = () => resolve();
-        deleting.onerror = () => reject(deleting.error);
-      });
+      const browserClears = async () => {
+        (store as unknown as { db: IDBDatabase }).db.close();
+        await new Promise<void>((resolve, reject) => {
+          const deleting = factory.deleteDatabase(name);
+          deleting.onsuccess = () => resolve();
+          deleting.onerror = () => reject(deleting.error);
+        });
+      };
+      await browserClears();
       expect(await store.get('kept')).toBeUndefined();
       await store.update('next', () => 2);
       expect([told, await store.get('next')]).toEqual([1, 2]);
+      // Cleared again later in the same page: told again.
+      await browserClears();
+      expect(await store.get('next')).toBeUndefined();
+      expect(told).toBe(2);
       store.close();
     });
 
