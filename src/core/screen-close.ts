@@ -7,8 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
  * another on a stack (the root stack, a tab's, a dialog's own) leaves that
  * stack, wherever it stands there, without a transition; any other screen is
  * a dialog, or the first page of a dialog's own stack, and its dialog closes
- * (its own modal when it knows it, else the top one). Call in a field
- * initialiser.
+ * (its own modal, or the one it stands in). Call in a field initialiser.
  */
 export function injectScreenClose(): (data?: unknown) => Promise<boolean> {
   const host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
@@ -18,7 +17,12 @@ export function injectScreenClose(): (data?: unknown) => Promise<boolean> {
   return async (data) => {
     const pushed = host ? await pushedPage(host) : null;
     if (pushed) return pushed.nav.removeIndex(pushed.index, 1, { animated: false });
-    return own ? own.dismiss(data) : injector.get(ModalController).dismiss(data);
+    if (own) return own.dismiss(data);
+    const dialog = host?.closest<HTMLIonModalElement>('ion-modal');
+    if (dialog) return dialog.dismiss(data);
+    // A page already taken off its stack (or the first page of the root) has nothing to close: never another screen's dialog.
+    if (host) return false;
+    return injector.get(ModalController).dismiss(data);
   };
 }
 
