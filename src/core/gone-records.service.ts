@@ -8,7 +8,6 @@ import { isGone } from './records/store-record';
 import { injectScreenClose } from './screen-close';
 import { watchGone } from './watch-gone';
 
-export { isGone };
 
 /** Widest first: a season's page holds its games and goals, a game its variations. */
 const WIDTH: Record<RecordKind, number> = { season: 3, game: 2, goal: 2, variation: 1 };

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { DataService, type RefusalReason } from '../core/data.service';
-import { GoneRecordsService, isGone } from '../core/gone-records.service';
+import { GoneRecordsService } from '../core/gone-records.service';
+import { isGone } from '../core/records/store-record';
 import { type GoalRecord, recordRef, storePaths } from '../core/records/game-records';
 import { linksToStore } from './goal-links';
 

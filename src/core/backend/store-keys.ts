@@ -29,3 +29,8 @@ export function pathSegments(path: string): string[] {
 export function normalisePath(path: string): string {
   return pathSegments(path).join('/');
 }
+
+/** Whether the path of `segments` is `top` or lies below it. */
+export function isAtOrBelow(segments: readonly string[], top: readonly string[]): boolean {
+  return top.length <= segments.length && top.every((key, i) => segments[i] === key);
+}

@@ -121,7 +121,7 @@ export class SignedInUserRecords {
     const userPath = storePaths.user(uid);
     this.recordSubscriptions = [
       // Stored before and now gone by what is stored: the account's data went.
-      watchGone(this.store.object(userPath), () => this._backend.database.writesSettled(userPath), { storedFirst: true }).subscribe({
+      watchGone(this.store.object(userPath), () => this.store.writesSettled(userPath), { storedFirst: true }).subscribe({
         next: (watch) => {
           if (watch.state === 'doubt') return this.beginDoubt(uid);
           if (watch.state === 'gone') return this.lose(uid);

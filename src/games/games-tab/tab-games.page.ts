@@ -73,7 +73,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
   private readonly _alert = inject(AlertService);
   private readonly _translate = inject(TranslateService);
   private readonly _zone = inject(NgZone);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly _changes = inject(ChangeDetectorRef);
 
   @Input() seasonKey!: string;
@@ -107,7 +107,7 @@ export class TabGamesPage implements OnInit, OnDestroy {
 
   constructor() {
     // One image for every row's options icon, set once where the rows inherit it.
-    this.host.nativeElement.style.setProperty('--pf-game-options-icon', `url("${maskImage(settingsOutline)}")`);
+    this._host.nativeElement.style.setProperty('--pf-game-options-icon', `url("${maskImage(settingsOutline)}")`);
   }
 
   get arrivedEmpty(): boolean {
@@ -174,12 +174,12 @@ export class TabGamesPage implements OnInit, OnDestroy {
    */
   refreshBoards(): void {
     // Drawing changes nothing Angular binds: its frames need no change detection.
-    this._zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(this.host.nativeElement), 0));
+    this._zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(this._host.nativeElement), 0));
   }
 
   /** Opens the game in the viewer on this tab's own stack. */
   readonly goToGamePage = oneAtATime(async (game: GameItem) => {
-    await this.host.nativeElement.closest('ion-nav')?.push(GamePage, { game, seasonKey: this.seasonKey, seasonTab: this.seasonTab });
+    await this._host.nativeElement.closest('ion-nav')?.push(GamePage, { game, seasonKey: this.seasonKey, seasonTab: this.seasonTab });
   });
 
   presentActionSheet(game: GameItem): Promise<void> {

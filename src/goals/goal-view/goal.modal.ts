@@ -61,7 +61,7 @@ export class GoalModal implements OnInit, OnDestroy {
   private readonly openSheet = injectSheetOpener();
   private readonly _alerts = inject(AlertController);
   private readonly _translate = inject(TranslateService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly _zone = inject(NgZone);
   private readonly close = injectScreenClose();
   private readonly closeWhenGone = injectCloseWhenGone();
@@ -119,7 +119,7 @@ export class GoalModal implements OnInit, OnDestroy {
    * screen, so it runs outside change detection.
    */
   refreshBoards(): void {
-    this._zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(this.host.nativeElement), 0));
+    this._zone.runOutsideAngular(() => setTimeout(() => void refreshThumbnails(this._host.nativeElement), 0));
   }
 
   dismiss(): Promise<boolean> {
@@ -175,7 +175,7 @@ export class GoalModal implements OnInit, OnDestroy {
   /** Saves pending changes without waiting, and opens the game on this view's own stack. */
   readonly goToGamePage = oneAtATime(async (game: GameItem) => {
     if (this.changed) this.onSubmit(false);
-    const nav = this.host.nativeElement.closest('ion-nav');
+    const nav = this._host.nativeElement.closest('ion-nav');
     // Without the season page: the viewer leaves its share state alone.
     await nav?.push(GamePage, { game, seasonKey: this.seasonKey, key: 'goal-' });
   });

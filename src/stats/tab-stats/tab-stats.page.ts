@@ -49,7 +49,7 @@ export class TabStatsPage implements OnInit, OnDestroy {
   private readonly _platform = inject(Platform);
   private readonly _charts = inject(PieChartService);
   private readonly _zone = inject(NgZone);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly _host: ElementRef<HTMLElement> = inject(ElementRef);
 
   /** The latest delivery of the season's games; undefined until the first. */
   gameData: GameItem[] | undefined;
@@ -130,7 +130,7 @@ export class TabStatsPage implements OnInit, OnDestroy {
 
   /** Draws each colour slide's pie chart into its canvas on screen now. */
   initCharts(): void {
-    const canvas = (id: string) => this.host.nativeElement.querySelector<HTMLCanvasElement>(`canvas#${id}`);
+    const canvas = (id: string) => this._host.nativeElement.querySelector<HTMLCanvasElement>(`canvas#${id}`);
     this.initBoth(canvas('chart0'));
     this.initWhite(canvas('chart1'));
     this.initBlack(canvas('chart2'));
@@ -168,7 +168,7 @@ export class TabStatsPage implements OnInit, OnDestroy {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
         if (this._platform.is('tablet')) {
-          for (const canvas of this.host.nativeElement.querySelectorAll<HTMLCanvasElement>('canvas.pf-stats__chart')) {
+          for (const canvas of this._host.nativeElement.querySelectorAll<HTMLCanvasElement>('canvas.pf-stats__chart')) {
             canvas.width = CHART_SIZE.tablet;
             canvas.height = CHART_SIZE.tablet;
           }

@@ -14,11 +14,7 @@ import {
   update,
 } from 'firebase/database';
 import type { DatabaseClient, ListItem, Unsubscribe } from '../ports';
-import { normalisePath, pathSegments } from '../store-keys';
-
-function isAtOrBelow(segments: readonly string[], top: readonly string[]): boolean {
-  return top.length <= segments.length && top.every((key, i) => segments[i] === key);
-}
+import { isAtOrBelow, normalisePath, pathSegments } from '../store-keys';
 import { type FirebaseConfig, firebaseApp } from './firebase-app';
 
 /** The database port on the hosted realtime database. */

@@ -22,7 +22,7 @@ import { type EntryStore, batched, entryKey, readNode, regionsOf, writeNode } fr
 import { pushKeyGenerator } from './push-key';
 import { callSafely } from './call-safely';
 
-import { KEY_RULES } from '../store-keys';
+import { KEY_RULES, isAtOrBelow } from '../store-keys';
 
 export interface LocalDatabaseOptions {
   store: EntryStore;
@@ -91,11 +91,6 @@ function putAll(tree: Node, paths: readonly (readonly string[])[], values: reado
 }
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
-
-function isAtOrBelow(segments: readonly string[], top: readonly string[]): boolean {
-  return top.length <= segments.length && top.every((key, i) => segments[i] === key);
-}
 
 const splitKey = (key: string): string[] => key.split('/');
 
