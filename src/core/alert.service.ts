@@ -40,6 +40,11 @@ export class AlertService {
     return this.showAlert(this._translate.instant('ALERT.ERROR_TITLE'), message);
   }
 
+  /** An alert whose title and message are string-table keys. */
+  showSentence(titleKey: string, textKey: string): Promise<void> {
+    return this.showAlert(this._translate.instant(titleKey), this._translate.instant(textKey));
+  }
+
   /**
    * "Are you sure?" with the message, "Cancel" (does nothing) and the confirm
    * button, which goes ahead once however many taps reach it.

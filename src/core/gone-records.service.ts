@@ -1,5 +1,4 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, type Observable, catchError, filter, firstValueFrom, map, take } from 'rxjs';
 import { AlertService } from './alert.service';
 import { DataService, type RefusalReason } from './data.service';
@@ -20,7 +19,6 @@ const WIDTH: Record<RecordKind, number> = { season: 3, game: 2, goal: 2, variati
 export class GoneRecordsService {
   private readonly _data = inject(DataService);
   private readonly _alert = inject(AlertService);
-  private readonly _translate = inject(TranslateService);
 
   /** Notices told within this time make one alert: one delete closes several screens at once. */
   static readonly GATHER_MS = 150;
@@ -53,7 +51,7 @@ export class GoneRecordsService {
         this.gathered = null;
         // The whole account's data gone (the site's data cleared): the sign-out says so, in one sentence.
         void this._data.accountDataGone().then((gone) => {
-          if (!gone) void this._alert.showAlert(this.text('GONE.TITLE'), this.text(widest.goneTextKey));
+          if (!gone) void this._alert.showSentence('GONE.TITLE', widest.goneTextKey);
         });
       }, GoneRecordsService.GATHER_MS);
       this.gathered = record;
@@ -70,7 +68,7 @@ export class GoneRecordsService {
   refusal(checks: ReadonlyArray<readonly [record: RecordRef, textKey: string]>): RefusalReason {
     return async () => {
       for (const [record, textKey] of checks) {
-        if (await this.gone(record)) return this.text(textKey);
+        if (await this.gone(record)) return textKey;
       }
       return null;
     };
@@ -79,11 +77,6 @@ export class GoneRecordsService {
   /** Whether nothing is stored for the record now; false when it cannot be read. */
   gone(record: RecordRef): Promise<boolean> {
     return firstValueFrom(this._data.object(record.path)).then(isGone, () => false);
-  }
-
-  /** The sentence of a string-table key. */
-  text(key: string): string {
-    return this._translate.instant(key);
   }
 }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AlertService } from '../core/alert.service';
+import { AlertService, SentenceFailure } from '../core/alert.service';
 import { DataService } from '../core/data.service';
 import { GoneRecordsService } from '../core/gone-records.service';
 import { type SeasonRecord, gameDeletePaths, recordRef, removalOf, storePaths } from '../core/records/game-records';
@@ -22,7 +22,7 @@ export class GameService {
     const game = recordRef.game(this.uid(), seasonKey, gameKey);
     const refusal = this._gone.refusal([[game, 'REFUSED.GAME_EDIT_GONE_TEXT']]);
     if (await this._gone.gone(game)) {
-      void this._alert.showError(this._gone.text('REFUSED.GAME_EDIT_GONE_TEXT'));
+      void this._alert.showError(new SentenceFailure('REFUSED.GAME_EDIT_GONE_TEXT'));
       return null;
     }
     if (Object.keys(changes).length === 0) return true;

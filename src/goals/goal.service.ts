@@ -52,9 +52,9 @@ export class GoalService {
     return async () => {
       const goal = await firstValueFrom(this._data.object<GoalRecord>(storePaths.goal(uid, seasonKey, goalKey))).catch(() => null);
       if (!goal) return null;
-      if (isGone(goal)) return this._gone.text('REFUSED.GOAL_EDIT_GONE_TEXT');
+      if (isGone(goal)) return 'REFUSED.GOAL_EDIT_GONE_TEXT';
       for (const key of links.filter((linked) => goal.games?.[linked] !== true)) {
-        if (await this._gone.gone(recordRef.game(uid, seasonKey, key))) return this._gone.text('REFUSED.GOAL_LINK_GAME_GONE_TEXT');
+        if (await this._gone.gone(recordRef.game(uid, seasonKey, key))) return 'REFUSED.GOAL_LINK_GAME_GONE_TEXT';
       }
       return null;
     };

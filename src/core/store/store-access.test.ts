@@ -174,7 +174,7 @@ describe('StoreAccess', () => {
       expect(sends).not.toHaveBeenCalled();
       expect(refusal).not.toHaveBeenCalled();
       expect(loader.loaderVisible).toBe(false);
-      expect(alerts.map(([title, message]) => [title, (message as Error).message])).toEqual([['Something went wrong!', 'SIGN_IN.USER_CHANGED_TEXT']]);
+      expect(alerts).toEqual([['Something went wrong!', 'SIGN_IN.USER_CHANGED_TEXT']]);
       expect(await tree()).toBeNull();
     });
 

@@ -1,7 +1,6 @@
 import { NgZone, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscriber, take } from 'rxjs';
-import { AlertService } from '../alert.service';
+import { AlertService, SentenceFailure } from '../alert.service';
 import { BackendService } from '../backend.service';
 import type { ListItem, Unsubscribe } from '../backend/ports';
 import { isMap, normalisePath } from '../backend/store-keys';
@@ -31,7 +30,8 @@ export class LiveList<T> extends Observable<StoreRecord<T>[]> {
 
 /**
  * Names what a refused write ran into, such as a record deleted elsewhere,
- * as the sentence the error alert shows; null keeps the store's own message.
+ * as the string-table key of the sentence the error alert shows; null keeps
+ * the store's own message.
  */
 export type RefusalReason = () => Promise<string | null>;
 
@@ -51,7 +51,7 @@ function toRecord<T>(item: ListItem): StoreRecord<T> {
 /** The refusal's sentence when it names one, else the failure itself. */
 const explained = (failure: unknown, refusal: RefusalReason): Promise<unknown> =>
   refusal().then(
-    (sentence) => sentence ?? failure,
+    (textKey) => (textKey ? new SentenceFailure(textKey) : failure),
     () => failure,
   );
 
@@ -70,7 +70,6 @@ export class StoreAccess {
   private readonly _loader = inject(LoaderService);
   private readonly _alert = inject(AlertService);
   private readonly _zone = inject(NgZone);
-  private readonly _translate = inject(TranslateService);
 
   /** The failure of each pending write, by the promise the write returned. */
   private readonly failures = new WeakMap<Promise<unknown>, Promise<unknown>>();
@@ -193,7 +192,7 @@ export class StoreAccess {
     let wrongUser: string | null = null;
     try {
       wrongUser = this.checks.refusalOf(paths);
-      sent = wrongUser ? Promise.reject(new Error(this._translate.instant(wrongUser))) : send();
+      sent = wrongUser ? Promise.reject(new SentenceFailure(wrongUser)) : send();
     } catch (refused) {
       // Refused by the client before anything was sent.
       sent = Promise.reject(refused);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { appSettings } from '../../app.settings';
-import { AlertService } from '../../core/alert.service';
+import { AlertService, SentenceFailure } from '../../core/alert.service';
 import { DataService } from '../../core/data.service';
 import { PhoneService } from '../../core/phone.service';
 import { GoneRecordsService } from '../../core/gone-records.service';
@@ -40,7 +40,6 @@ export class ShareService {
     const subject = shareSubject(item);
     const link = publicLink(appSettings.webSiteUrl, uid, item);
     const copiesPath = storePaths.publicVariations(uid, item.$key);
-    const gone = this._gone.text('REFUSED.SHARE_GAME_GONE_TEXT');
     return new Promise<void>((resolve) => {
       const copy = (seasonKey: string, variations: readonly VariationRecord[]) => {
         const write = {
@@ -55,7 +54,7 @@ export class ShareService {
       };
       this._games.seasonOf(item.$key).then(
         (seasonKey) => {
-          if (seasonKey === null) return void this._alert.showError(gone);
+          if (seasonKey === null) return void this._alert.showError(new SentenceFailure('REFUSED.SHARE_GAME_GONE_TEXT'));
           this._data.listSnap<VariationRecord>(storePaths.variations(uid, item.$key)).subscribe({
             next: (variations) => copy(seasonKey, variations),
             error: (failure: unknown) => void this._alert.showError(failure),
