@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { entry, openAddGame, openScoresheetBoard } from './support-game-entry';
 import { gameRecord, openSeason, seedSeason } from './support-games';
 import { newUserOnSeasonList, seed } from './support-season';
+import { screensAtRest } from './support';
 import { boardScreen, openViewer, viewer } from './support-viewer';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -89,7 +90,7 @@ for (const size of SIZES) {
       const editor = boardScreen(page, 'modal-variation-create', 'variation');
       await expect(editor.root.locator('.pf-board__game svg')).toBeVisible();
       const dialog = (component: string) => box(page.locator(`ion-modal:has(${component}) .modal-wrapper`).first());
-      await page.waitForTimeout(400);
+      await screensAtRest(page);
       await expectBoardFits(page, editor.root, await dialog('modal-variation-create'), minWidth);
       await page.locator('modal-variation-create .pf-variation-create__cancel').click();
       await expect(editor.root).toHaveCount(0);
@@ -97,7 +98,7 @@ for (const size of SIZES) {
       await page.locator('page-game .pf-annotations__circle').first().click();
       const shown = boardScreen(page, 'modal-variation', 'variation');
       await expect(shown.root.locator('.pf-board__game svg')).toBeVisible();
-      await page.waitForTimeout(400);
+      await screensAtRest(page);
       await expectBoardFits(page, shown.root, await dialog('modal-variation'), minWidth);
       await page.locator('modal-variation .pf-variation__close').click();
       await expect(shown.root).toHaveCount(0);

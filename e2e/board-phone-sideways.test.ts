@@ -1,4 +1,5 @@
 import { devices, expect, test, type Locator, type Page } from '@playwright/test';
+import { screensAtRest } from './support';
 import { gameRecord, openSeason, seedSeason } from './support-games';
 import { newUserOnSeasonList, seed } from './support-season';
 import { boardScreen, isDisabled, openViewer, viewer } from './support-viewer';
@@ -56,21 +57,6 @@ async function expectBoardAndControlsInView(page: Page, screen: Screen, controls
   }
   // Nothing was scrolled to bring them there.
   expect(await page.evaluate(() => [window.scrollX, window.scrollY])).toEqual([0, 0]);
-}
-
-/**
- * Waits until no page or dialog is moving in: the framework's transitions are
- * script animations (a dialog's inside its shadow root), unlike the style
- * sheets' own (the counter's pulse).
- */
-async function screensAtRest(page: Page): Promise<void> {
-  const moving = () =>
-    page.evaluate(() => {
-      const shadows = [...document.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? [el.shadowRoot] : []));
-      const animations = new Set([document, ...shadows].flatMap((root) => root.getAnimations()));
-      return [...animations].filter((a) => a.playState !== 'finished' && !(a instanceof CSSAnimation) && !(a instanceof CSSTransition)).length;
-    });
-  await expect.poll(moving).toBe(0);
 }
 
 /** Waits until a dialog has come to rest, full screen on a phone: its header at the top. */

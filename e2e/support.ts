@@ -81,3 +81,18 @@ declare global {
   // eslint-disable-next-line no-var
   var __welcomeSeen: boolean | undefined;
 }
+
+/**
+ * Waits until no page or dialog is moving in: the framework's transitions are
+ * script animations (a dialog's inside its shadow root), unlike the style
+ * sheets' own (the counter's pulse).
+ */
+export async function screensAtRest(page: Page): Promise<void> {
+  const moving = () =>
+    page.evaluate(() => {
+      const shadows = [...document.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? [el.shadowRoot] : []));
+      const animations = new Set([document, ...shadows].flatMap((root) => root.getAnimations()));
+      return [...animations].filter((a) => a.playState !== 'finished' && !(a instanceof CSSAnimation) && !(a instanceof CSSTransition)).length;
+    });
+  await expect.poll(moving).toBe(0);
+}
