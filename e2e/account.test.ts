@@ -430,7 +430,6 @@ test.describe('options and settings', () => {
     settings = await dialog(page, 'page-profile');
     await expect(field(settings, 'Full name')).toHaveValue(' Ada King ');
     await expect(settings.locator('ion-radio-group')).toHaveJSProperty('value', 'ecf');
-    await page.waitForTimeout(5);
     await field(settings, 'Full name').fill('Ada');
     await field(settings, 'Full name').press('Enter');
     await expect(page.locator('page-profile')).toHaveCount(0);
