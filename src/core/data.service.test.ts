@@ -4,7 +4,7 @@ import type { LocalBackend } from './backend/local/local-backend';
 import { accessOnlyRules } from './backend/local/rules.testing';
 import { DataService } from './data.service';
 import { LoaderService } from './loader/loader.service';
-import { settledWhen, storeTestBed, until } from './store.testing';
+import { settledWhen, signedUpUid, storeTestBed, until } from './store.testing';
 
 describe('DataService', () => {
   let backend: LocalBackend;
@@ -20,10 +20,7 @@ describe('DataService', () => {
   });
   afterEach(() => backend.close());
 
-  const signUp = async (email = 'kasparov@example.com') => {
-    const user = await backend.auth.signUp(email, 'secret123');
-    return user.uid;
-  };
+  const signUp = (email?: string) => signedUpUid(backend, email);
   const tree = (path = '') => backend.database.readStored(path);
 
   describe('writes only for the user signed in at the moment of writing', () => {

@@ -51,6 +51,11 @@ export function readsAnswered(backend: LocalBackend, path: string): Promise<void
   });
 }
 
+/** Signs up a new account on the backend (signed in after it); resolves with its user id. */
+export async function signedUpUid(backend: LocalBackend, email = 'kasparov@example.com'): Promise<string> {
+  return (await backend.auth.signUp(email, 'secret123')).uid;
+}
+
 /**
  * A TestBed on a fresh embedded backend kept in memory, the error alert's
  * title in English and every alert handed to `onAlert`. Close the backend

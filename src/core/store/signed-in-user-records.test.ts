@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackend } from '../backend/local/local-backend';
 import { accessOnlyRules } from '../backend/local/rules.testing';
-import { storeTestBed, until } from '../store.testing';
+import { signedUpUid, storeTestBed, until } from '../store.testing';
 import { SignedInUserRecords } from './signed-in-user-records';
 import { StoreAccess } from './store-access';
 
@@ -18,10 +18,7 @@ describe('SignedInUserRecords', () => {
   });
   afterEach(() => backend.close());
 
-  const signUp = async (email = 'kasparov@example.com') => {
-    const user = await backend.auth.signUp(email, 'secret123');
-    return user.uid;
-  };
+  const signUp = (email?: string) => signedUpUid(backend, email);
 
   describe('the signed-in user cache', () => {
     it('resolves getUserData with the first UserRecord, filling in missing settings; refreshes after', async () => {

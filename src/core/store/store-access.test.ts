@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackend } from '../backend/local/local-backend';
 import { accessOnlyRules } from '../backend/local/rules.testing';
 import { LoaderService } from '../loader/loader.service';
-import { settledWhen, storeTestBed, until } from '../store.testing';
+import { settledWhen, signedUpUid, storeTestBed, until } from '../store.testing';
 import { StoreAccess, type WriteChecks } from './store-access';
 
 describe('StoreAccess', () => {
@@ -23,10 +23,7 @@ describe('StoreAccess', () => {
   });
   afterEach(() => backend.close());
 
-  const signUp = async (email = 'kasparov@example.com') => {
-    const user = await backend.auth.signUp(email, 'secret123');
-    return user.uid;
-  };
+  const signUp = (email?: string) => signedUpUid(backend, email);
   const tree = (path = '') => backend.database.readStored(path);
 
   describe('writes', () => {
