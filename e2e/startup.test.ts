@@ -25,4 +25,19 @@ test.describe('start-up routing', () => {
     expect(await readTree(page, `users/${user.uid}/email`)).toBe(user.email);
   });
 
+  test('while the loading overlay fades out, a tap reaches the screen beneath it', async ({ page }) => {
+    // What a tap at the screen's centre would hit, read the moment the overlay starts to fade.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, watch) => {
+        if (!document.querySelector('.pf-loader-veil--closing')) return;
+        watch.disconnect();
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        globalThis.__tapDuringFade = hit?.closest('pf-loader-overlay') ? 'overlay' : hit?.tagName.toLowerCase();
+      }).observe(document, { attributes: true, childList: true, subtree: true });
+    });
+    await openApp(page);
+    await expect(page.locator('page-welcome')).toBeVisible();
+    expect(await page.evaluate(() => globalThis.__tapDuringFade)).not.toBe('overlay');
+    expect(await page.evaluate(() => globalThis.__tapDuringFade)).toBeDefined();
+  });
 });

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectNoOverlay, paste } from './support';
+import { expectNoOverlay, paste, untilSteady } from './support';
 
 /** The add-game dialog and the screens pushed over it. */
 export const entry = (page: Page) => {
@@ -86,15 +86,21 @@ export async function boardPieces(page: Page): Promise<Record<string, string>> {
 export async function boardReady(page: Page): Promise<void> {
   const board = entry(page).board;
   await expect(board.locator('.pieces g[data-square]')).toHaveCount(32);
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await board.boundingBox());
-      const steady = box === last;
-      last = box;
-      return steady;
-    }, { intervals: [150] })
-    .toBe(true);
+  await untilSteady(() => board.boundingBox());
+}
+
+/** Waits until no piece of the move-entry board moves any more (a settle, a snap-back, a castling rook). */
+async function piecesAtRest(page: Page): Promise<void> {
+  const board = entry(page).board;
+  // A drop's settle begins on a later frame: let it begin before watching.
+  await board.evaluate(() => new Promise((begun) => requestAnimationFrame(() => requestAnimationFrame(begun))));
+  await untilSteady(() =>
+    board.evaluate((shown) =>
+      [...shown.querySelectorAll('.pieces g')].map((piece) =>
+        [piece.getAttribute('data-square'), piece.getAttribute('data-piece'), piece.getAttribute('transform'), piece.getAttribute('visibility'), (piece as SVGElement).style.opacity],
+      ),
+    ),
+  );
 }
 
 async function squareCentre(board: Locator, square: string): Promise<{ x: number; y: number }> {
@@ -116,8 +122,7 @@ export async function drag(page: Page, from: string, to: string | { x: number; y
   await page.mouse.move((start.x + end.x) / 2, (start.y + end.y) / 2, { steps: 4 });
   await page.mouse.move(end.x, end.y, { steps: 4 });
   await page.mouse.up();
-  // The settle animation runs 300 ms.
-  await page.waitForTimeout(450);
+  await piecesAtRest(page);
 }
 
 /** Plays moves by dragging, each given as "e2e4". */

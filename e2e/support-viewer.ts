@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectNoOverlay } from './support';
+import { expectNoOverlay, screensAtRest } from './support';
 import { gameRows } from './support-games';
 
 /** Opens the game of the games tab row with the given key in the viewer. */
@@ -41,13 +41,15 @@ export async function isDisabled(button: Locator): Promise<boolean> {
   return button.evaluate((el) => (el as HTMLIonButtonElement).disabled === true);
 }
 
-/** Drags a piece with real pointer events from one square centre to another. */
+/** Drags a piece with real pointer events from one square centre to another, once no screen is moving in. */
 export async function drag(page: Page, screen: Locator, from: string, to: string): Promise<void> {
+  const square = (name: string) => screen.locator(`.pf-board__game .board [data-square="${name}"]`);
+  // A dialog's board is drawn after the dialog opens, and squares measured
+  // while it still slides in are not where the pointer lands.
+  await square(from).waitFor();
+  await screensAtRest(page);
   const centre = async (name: string) => {
-    // A dialog's board is drawn after the dialog opens: wait for the square.
-    const square = screen.locator(`.pf-board__game .board [data-square="${name}"]`);
-    await square.waitFor();
-    const box = await square.boundingBox();
+    const box = await square(name).boundingBox();
     if (!box) throw new Error(`no square ${name}`);
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };

@@ -80,6 +80,28 @@ declare global {
   var __pawnfolio: TestHandle | undefined;
   // eslint-disable-next-line no-var
   var __welcomeSeen: boolean | undefined;
+  // eslint-disable-next-line no-var
+  var __tapDuringFade: string | undefined;
+}
+
+/**
+ * Waits until what `read` returns is the same in two reads a few frames
+ * apart: for movement that runs frame by frame in script, which the
+ * document's animation list does not hold.
+ */
+export async function untilSteady(read: () => Promise<unknown>): Promise<void> {
+  let last: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await read());
+        const steady = now === last;
+        last = now;
+        return steady;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
 }
 
 /**
