@@ -2,7 +2,6 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoOverlay, failWritesBelow, readTree } from './support';
 import {
   WELCOME_SENTENCES,
-  activeDot,
   button,
   closeAlert,
   dialog,
@@ -14,8 +13,8 @@ import {
   openOptions,
   openWelcome,
   signUpThroughDialog,
-  swipe,
 } from './support-account';
+import { activeDot, restingDot, swipe } from './support-slides';
 
 test.describe('welcome screen', () => {
   test('shows four slides with their images and sentences, changed only by swiping', async ({ page }) => {
@@ -50,14 +49,12 @@ test.describe('welcome screen', () => {
     await expect.poll(() => activeDot(welcome)).toBe(3);
     // The last slide is the end: no wrapping round.
     await swipe(page, welcome, 'next');
-    await page.waitForTimeout(400);
-    expect(await activeDot(welcome)).toBe(3);
+    expect(await restingDot(welcome)).toBe(3);
     await swipe(page, welcome, 'previous');
     await expect.poll(() => activeDot(welcome)).toBe(2);
     // The pager dots do not change the slide.
     await welcome.locator('.swiper-pagination-bullet').first().click();
-    await page.waitForTimeout(400);
-    expect(await activeDot(welcome)).toBe(2);
+    expect(await restingDot(welcome)).toBe(2);
   });
 
   test('swipes begun while the slides still move go on from the slide they move to', async ({ page }) => {

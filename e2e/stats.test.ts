@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoOverlay } from './support';
 import { type Grading, newUserOnSeasonList, seed } from './support-season';
+import { swipeTo } from './support-slides';
 
 /** A stored game of the user (White unless told otherwise) against an opponent graded `opponent`. */
 function game(result: string, date: string, opponent: number, fields: Record<string, unknown> = {}) {
@@ -142,16 +143,8 @@ test.describe('statistics tab', () => {
         .evaluate((canvas) => [canvas.getBoundingClientRect().width, canvas.getBoundingClientRect().height]);
       expect(size).toEqual([130, 130]);
 
-      // The last slide is a swipe away.
-      const slides = stats(page).locator('.swiper');
-      const box = (await slides.boundingBox())!;
-      for (let i = 0; i < 4; i++) {
-        await page.mouse.move(box.x + box.width * 0.8, box.y + 100);
-        await page.mouse.down();
-        await page.mouse.move(box.x + box.width * 0.1, box.y + 100, { steps: 8 });
-        await page.mouse.up();
-        await page.waitForTimeout(400);
-      }
+      // The last slide is four swipes away.
+      await swipeTo(page, stats(page), 4);
       await expect(stats(page).locator('.pf-stats__slide--lengths')).toBeInViewport();
       expect(errors).toEqual([]);
     });

@@ -88,25 +88,3 @@ export async function onlyUid(tree: unknown): Promise<string> {
   expect(users).toHaveLength(1);
   return users[0];
 }
-
-/** The index of the slide marked in the pager. */
-export async function activeDot(welcome: Locator): Promise<number> {
-  const dots = welcome.locator('.swiper-pagination-bullet');
-  const count = await dots.count();
-  for (let i = 0; i < count; i++) {
-    if ((await dots.nth(i).getAttribute('class'))?.includes('swiper-pagination-bullet-active')) return i;
-  }
-  return -1;
-}
-
-/** Swipes the slides by a drag from right to left (or back). */
-export async function swipe(page: Page, welcome: Locator, direction: 'next' | 'previous'): Promise<void> {
-  const box = (await welcome.locator('.swiper').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === 'next' ? [0.8, 0.15] : [0.15, 0.8];
-  await page.mouse.move(box.x + box.width * from, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * ((from + to) / 2), y, { steps: 5 });
-  await page.mouse.move(box.x + box.width * to, y, { steps: 5 });
-  await page.mouse.up();
-}
