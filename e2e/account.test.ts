@@ -39,6 +39,7 @@ test.describe('welcome screen', () => {
 
     await expect(welcome.locator('.swiper-pagination-bullet')).toHaveCount(4);
     expect(await activeDot(welcome)).toBe(0);
+    // Left alone they stay: an absence has no state to wait on, so it is watched for a while.
     await page.waitForTimeout(1500);
     expect(await activeDot(welcome)).toBe(0);
     await swipe(page, welcome, 'next');
