@@ -37,7 +37,8 @@ test.describe('start-up routing', () => {
     });
     await openApp(page);
     await expect(page.locator('page-welcome')).toBeVisible();
-    expect(await page.evaluate(() => globalThis.__tapDuringFade)).not.toBe('overlay');
-    expect(await page.evaluate(() => globalThis.__tapDuringFade)).toBeDefined();
+    const hit = await page.evaluate(() => globalThis.__tapDuringFade);
+    expect(hit).toBeDefined();
+    expect(hit).not.toBe('overlay');
   });
 });
