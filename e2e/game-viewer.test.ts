@@ -16,6 +16,17 @@ async function seasonWithGame(page: Page, game: Record<string, unknown>) {
   return uid;
 }
 
+/** A game of "1. e4 e5 2. Nf3" with this one variation stored, the variation opened from the viewer. */
+async function openStoredVariation(page: Page, variation: Record<string, unknown>) {
+  const { uid } = await newUserOnSeasonList(page);
+  await seedSeason(page, uid, 's1', { g1: gameRecord({ san: '1. e4 e5 2. Nf3' }) });
+  await seed(page, `variations/${uid}/g1/v1`, variation);
+  await openSeason(page, 's1');
+  await openViewer(page, 'g1');
+  await page.locator('page-game .pf-annotations__circle').first().click();
+  return boardScreen(page, 'modal-variation', 'variation');
+}
+
 /** Counter text, Back and Next disabled, highlighted squares. */
 async function shown(page: Page) {
   const v = viewer(page);
@@ -312,15 +323,9 @@ test.describe('variations', () => {
   });
 
   test('a stored variation whose moves cannot be read shows its position with Back and Next off', async ({ page }) => {
-    const { uid } = await newUserOnSeasonList(page);
-    await seedSeason(page, uid, 's1', { g1: gameRecord({ san: '1. e4 e5 2. Nf3' }) });
-    await seed(page, `variations/${uid}/g1/v1`, {
+    const view = await openStoredVariation(page, {
       annotation: 'Broken', fen: AFTER_NF3, plyCountStart: 3, setUp: 1, fenEnd: AFTER_NF3, plyCount: 1, san: '2. ... Qxf7',
     });
-    await openSeason(page, 's1');
-    await openViewer(page, 'g1');
-    await page.locator('page-game .pf-annotations__circle').first().click();
-    const view = boardScreen(page, 'modal-variation', 'variation');
     await expect(view.counter).toHaveText('2');
     expect([await isDisabled(view.back), await isDisabled(view.next)]).toEqual([true, true]);
     await expect.poll(() => piecesOn(view.root)).toMatchObject({ f3: 'wn', e5: 'bp' });
@@ -546,15 +551,9 @@ test.describe('Evaluate', () => {
 
   test('the variation viewer keeps its line through stepping; Close leaves the game viewer as it was', async ({ page }) => {
     test.setTimeout(90_000);
-    const { uid } = await newUserOnSeasonList(page);
-    await seedSeason(page, uid, 's1', { g1: gameRecord({ san: '1. e4 e5 2. Nf3' }) });
-    await seed(page, `variations/${uid}/g1/v1`, {
+    const view = await openStoredVariation(page, {
       annotation: 'Scholar', fen: START_AFTER_E4, plyCountStart: 1, setUp: 1, fenEnd: START_AFTER_E4, plyCount: 4, san: '1. ... e5 2. Bc4 Nc6 3. Qh5',
     });
-    await openSeason(page, 's1');
-    await openViewer(page, 'g1');
-    await page.locator('page-game .pf-annotations__circle').first().click();
-    const view = boardScreen(page, 'modal-variation', 'variation');
     await expect(view.counter).toHaveText('1');
     await view.evaluate.click();
     await expect(view.analysis.locator('.pf-eval__score')).toHaveText(/^-?\d+\.\d\d$/, { timeout: 20_000 });
